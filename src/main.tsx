@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { QuorvelApp } from './QuorvelApp';
+
+createRoot(document.getElementById('root')!).render(<QuorvelApp />);

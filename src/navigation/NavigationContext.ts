@@ -1,0 +1,44 @@
+import { createContext, useContext } from 'react';
+import type { ComponentType } from 'react';
+import type { RouteName } from './routes';
+import type { BackDispatcher } from './backDispatcher';
+
+export interface Navigator {
+  /** Opens a named route on top of the current one. */
+  push(name: RouteName): void;
+  /** Opens an unnamed page (a viewer) on top of the current one, with its parameters. */
+  pushPage<P extends object>(component: ComponentType<P>, props: P): void;
+  /** Replaces the current route; the old screen is disposed once the new one has come in. */
+  replace(name: RouteName): void;
+  pop(): void;
+  canPop(): boolean;
+  /** Route names of the stack, bottom first (unnamed pages as null). */
+  routeNames(): (RouteName | null)[];
+}
+
+export interface ScreenInfo {
+  key: number;
+  isTop: boolean;
+  /** Whether a route lies below this screen. */
+  hasRouteBelow: boolean;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const BackDispatcherContext = createContext<BackDispatcher | null>(null);
+export const ScreenContext = createContext<ScreenInfo | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the navigation frame');
+  return nav;
+}
+
+export function useScreen(): ScreenInfo {
+  const info = useContext(ScreenContext);
+  if (!info) throw new Error('useScreen outside a screen');
+  return info;
+}
+
+export function useBackDispatcher(): BackDispatcher | null {
+  return useContext(BackDispatcherContext);
+}

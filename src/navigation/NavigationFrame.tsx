@@ -1,0 +1,174 @@
+import { Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { BackDispatcher } from './backDispatcher';
+import {
+  BackDispatcherContext,
+  NavigatorContext,
+  ScreenContext,
+  type Navigator,
+  type ScreenInfo,
+} from './NavigationContext';
+import type { RouteName } from './routes';
+import {
+  canPop,
+  initialStack,
+  liveEntries,
+  routeNames,
+  stackReducer,
+  topEntry,
+  type StackEntry,
+} from './stack';
+import type { BackKey } from '../platform/backKey';
+import './transitions.css';
+
+export type RouteTable = Record<RouteName, ComponentType>;
+
+interface Props {
+  routes: RouteTable;
+  firstRoute: RouteName;
+  backKey: BackKey;
+}
+
+/** Longest a transition may take before the frame settles it anyway. */
+const SETTLE_FALLBACK_MS = 450;
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+/** Owns the single navigation stack and draws every screen on it, the top one visible. */
+export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
+  const [state, dispatch] = useReducer(stackReducer, undefined, () =>
+    initialStack({ name: firstRoute }),
+  );
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const settleSoon = () => {
+    if (prefersReducedMotion()) {
+      queueMicrotask(() => dispatch({ type: 'settleAll' }));
+    } else {
+      window.setTimeout(() => dispatch({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
+    }
+  };
+
+  const navigator = useMemo<Navigator>(() => {
+    const act = (action: Parameters<typeof stackReducer>[1]) => {
+      // Keep the ref current so that several calls in one tick see each other.
+      stateRef.current = stackReducer(stateRef.current, action);
+      dispatch(action);
+      settleSoon();
+    };
+    return {
+      push: (name) => act({ type: 'push', target: { name } }),
+      pushPage: (component, props) =>
+        act({
+          type: 'push',
+          target: { name: null, component, props: props as Record<string, unknown> },
+        }),
+      replace: (name) => act({ type: 'replace', target: { name } }),
+      pop: () => {
+        if (canPop(stateRef.current)) act({ type: 'pop' });
+      },
+      canPop: () => canPop(stateRef.current),
+      routeNames: () => routeNames(stateRef.current),
+    };
+  }, []);
+
+  const dispatcher = useMemo(
+    () =>
+      new BackDispatcher({
+        canPop: () => canPop(stateRef.current),
+        pop: () => navigator.pop(),
+        topKey: () => topEntry(stateRef.current)?.key,
+      }),
+    [navigator],
+  );
+
+  // Keep the platform's back source in step with what a back action would do.
+  const live = liveEntries(state);
+  const depth = live.length - 1;
+  useEffect(() => {
+    const update = () =>
+      backKey.setDepth(liveEntries(stateRef.current).length - 1 + dispatcher.overlayCount);
+    update();
+    return dispatcher.onChange(update);
+  }, [backKey, dispatcher, depth]);
+
+  useEffect(() => backKey.attach(() => dispatcher.handleBack()), [backKey, dispatcher]);
+
+  const top = live[live.length - 1];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <BackDispatcherContext.Provider value={dispatcher}>
+        <div className="nav-frame">
+          {state.entries.map((entry) => (
+            <ScreenLayer
+              key={entry.key}
+              entry={entry}
+              isTop={entry.key === top?.key}
+              hasRouteBelow={live.indexOf(entry) > 0}
+              popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
+              onSettled={() => dispatch({ type: 'settle', key: entry.key })}
+            >
+              {renderTarget(entry, routes)}
+            </ScreenLayer>
+          ))}
+        </div>
+      </BackDispatcherContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function renderTarget(entry: StackEntry, routes: RouteTable): ReactNode {
+  const target = entry.target;
+  if (target.name === null) {
+    const Page = target.component;
+    return <Page {...target.props} />;
+  }
+  const Screen = routes[target.name];
+  return <Screen />;
+}
+
+interface LayerProps {
+  entry: StackEntry;
+  isTop: boolean;
+  hasRouteBelow: boolean;
+  popping: boolean;
+  onSettled: () => void;
+  children: ReactNode;
+}
+
+/** A leaving entry above the top one was popped; one below it was replaced. */
+function isAbove(entries: readonly StackEntry[], entry: StackEntry, top: StackEntry | undefined) {
+  return top === undefined || entries.indexOf(entry) > entries.indexOf(top);
+}
+
+function ScreenLayer({ entry, isTop, hasRouteBelow, popping, onSettled, children }: LayerProps) {
+  const info = useMemo<ScreenInfo>(
+    () => ({ key: entry.key, isTop, hasRouteBelow }),
+    [entry.key, isTop, hasRouteBelow],
+  );
+  const hidden = !isTop && entry.phase !== 'leaving';
+  return (
+    <div
+      className="nav-screen"
+      data-screen={entry.target.name ?? 'page'}
+      data-phase={entry.phase}
+      data-top={isTop ? 'true' : 'false'}
+      data-popping={popping ? 'true' : undefined}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onSettled();
+      }}
+    >
+      <ScreenContext.Provider value={info}>
+        <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { useContext, useEffect, useRef } from 'react';
+import { BackDispatcherContext, ScreenContext, useNavigator } from './NavigationContext';
+import type { BackHandler } from './backDispatcher';
+
+/** True while this screen is the top route; false when something is pushed over it. */
+export function useIsTop(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/**
+ * A ref that reads true while the screen is mounted and still on the navigation stack; async
+ * work checks it before it navigates or shows a message.
+ */
+export function useMountedRef(): { readonly current: boolean } {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
+
+/** Installs a back handler for this screen, asked while it is the top route. */
+export function useBackHandler(handler: BackHandler): void {
+  const dispatcher = useContext(BackDispatcherContext);
+  const screen = useContext(ScreenContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const key = screen?.key;
+  useEffect(() => {
+    if (!dispatcher || key === undefined) return;
+    return dispatcher.setScreenHandler(key, () => latest.current());
+  }, [dispatcher, key]);
+}
+
+/**
+ * The back-key rule: with a route below, pop exactly one route and consume the back action;
+ * otherwise let the back action proceed (it leaves the app).
+ */
+export function useBackKeyRule(): void {
+  const nav = useNavigator();
+  useBackHandler(() => {
+    if (nav.canPop()) {
+      nav.pop();
+      return true;
+    }
+    return false;
+  });
+}
+
+/**
+ * For dialogs and pickers: while `open`, the back action closes it first (calling `onClose`),
+ * before any screen rule.
+ */
+export function useOverlayBack(open: boolean, onClose: () => void): void {
+  const dispatcher = useContext(BackDispatcherContext);
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open || !dispatcher) return;
+    return dispatcher.addOverlay(() => latest.current());
+  }, [open, dispatcher]);
+}

@@ -1,0 +1,141 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './routes';
+
+/**
+ * What a stack entry shows: a named route from the route table, or an unnamed page
+ * (the two viewers) built from a component and its parameters.
+ */
+export type RouteTarget =
+  | { readonly name: RouteName }
+  | {
+      readonly name: null;
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      readonly component: ComponentType<any>;
+      readonly props: Readonly<Record<string, unknown>>;
+    };
+
+export interface StackEntry {
+  /** Unique for the life of the app, so the same route twice gives two screens. */
+  readonly key: number;
+  readonly target: RouteTarget;
+  /**
+   * 'entering' while its transition runs, 'shown' once settled,
+   * 'leaving' after a pop or replace until its exit is done; leaving entries are not on the
+   * navigation stack any more, they are only still drawn.
+   */
+  readonly phase: 'entering' | 'shown' | 'leaving';
+}
+
+export interface StackState {
+  readonly entries: readonly StackEntry[];
+  readonly nextKey: number;
+}
+
+export function initialStack(first: RouteTarget): StackState {
+  return { entries: [{ key: 0, target: first, phase: 'shown' }], nextKey: 1 };
+}
+
+/** The entries that make up the navigation stack, bottom first (leaving ones excluded). */
+export function liveEntries(state: StackState): StackEntry[] {
+  return state.entries.filter((e) => e.phase !== 'leaving');
+}
+
+export function topEntry(state: StackState): StackEntry | undefined {
+  const live = liveEntries(state);
+  return live[live.length - 1];
+}
+
+export function canPop(state: StackState): boolean {
+  return liveEntries(state).length > 1;
+}
+
+export function push(state: StackState, target: RouteTarget): StackState {
+  return {
+    entries: [...state.entries, { key: state.nextKey, target, phase: 'entering' }],
+    nextKey: state.nextKey + 1,
+  };
+}
+
+/**
+ * Replaces the top route: the new screen comes in on top and the old one is marked leaving;
+ * it is removed (and so disposed) by `settle` once the new one has come in.
+ */
+export function replace(state: StackState, target: RouteTarget): StackState {
+  const top = topEntry(state);
+  const entries = state.entries.map((e) =>
+    top && e.key === top.key ? { ...e, phase: 'leaving' as const } : e,
+  );
+  return {
+    entries: [...entries, { key: state.nextKey, target, phase: 'entering' }],
+    nextKey: state.nextKey + 1,
+  };
+}
+
+/** Pops the top route. Popping the only route does nothing: leaving the app is the platform's. */
+export function pop(state: StackState): StackState {
+  if (!canPop(state)) return state;
+  const top = topEntry(state)!;
+  return {
+    ...state,
+    entries: state.entries.map((e) => (e.key === top.key ? { ...e, phase: 'leaving' } : e)),
+  };
+}
+
+/**
+ * Ends the transition of one entry: an entering one becomes shown; a leaving one is removed.
+ * When an entering entry settles, every entry that was replaced under it is removed too.
+ */
+export function settle(state: StackState, key: number): StackState {
+  const entry = state.entries.find((e) => e.key === key);
+  if (!entry) return state;
+  if (entry.phase === 'leaving') {
+    return { ...state, entries: state.entries.filter((e) => e.key !== key) };
+  }
+  if (entry.phase === 'entering') {
+    const index = state.entries.indexOf(entry);
+    return {
+      ...state,
+      entries: state.entries
+        .filter((e, i) => !(i < index && e.phase === 'leaving'))
+        .map((e) => (e.key === key ? { ...e, phase: 'shown' } : e)),
+    };
+  }
+  return state;
+}
+
+/** Settles every transition at once (used when animations are off). */
+export function settleAll(state: StackState): StackState {
+  return {
+    ...state,
+    entries: state.entries
+      .filter((e) => e.phase !== 'leaving')
+      .map((e) => (e.phase === 'entering' ? { ...e, phase: 'shown' } : e)),
+  };
+}
+
+export type StackAction =
+  | { type: 'push'; target: RouteTarget }
+  | { type: 'replace'; target: RouteTarget }
+  | { type: 'pop' }
+  | { type: 'settle'; key: number }
+  | { type: 'settleAll' };
+
+export function stackReducer(state: StackState, action: StackAction): StackState {
+  switch (action.type) {
+    case 'push':
+      return push(state, action.target);
+    case 'replace':
+      return replace(state, action.target);
+    case 'pop':
+      return pop(state);
+    case 'settle':
+      return settle(state, action.key);
+    case 'settleAll':
+      return settleAll(state);
+  }
+}
+
+/** Names of the live stack, bottom first; unnamed pages appear as null. */
+export function routeNames(state: StackState): (RouteName | null)[] {
+  return liveEntries(state).map((e) => e.target.name);
+}

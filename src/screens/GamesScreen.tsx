@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function GamesScreen() {
+  return <PlaceholderScreen title="Jeux Éducatifs" tabIndex={0} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function GuideScreen() {
+  return <PlaceholderScreen title="Guides" tabIndex={1} />;
+}

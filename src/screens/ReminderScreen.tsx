@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ReminderScreen() {
+  return <PlaceholderScreen title="Mes rappels de santé" tabIndex={3} />;
+}

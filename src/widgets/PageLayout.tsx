@@ -1,0 +1,117 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useNavigator, useScreen } from '../navigation/NavigationContext';
+import { LIGHT_PINK, PAGE_GRADIENT } from '../theme';
+import { BottomNavBar } from './BottomNavBar';
+
+export interface TitleBarProps {
+  title: string;
+  /** Shadow under the bar; 0 for a flat bar. */
+  elevation?: number;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/**
+ * The content screens' title bar: light pink, white bold 24 title, and the standard back
+ * arrow whenever a route lies below the screen.
+ */
+export function TitleBar({ title, elevation = 4, actions }: TitleBarProps) {
+  const nav = useNavigator();
+  const { hasRouteBelow } = useScreen();
+  return (
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{ backgroundColor: LIGHT_PINK, color: 'rgba(0, 0, 0, 0.87)', flexShrink: 0 }}
+    >
+      <Toolbar sx={{ minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
+        {hasRouteBelow && (
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          sx={{
+            color: '#FFFFFF',
+            fontSize: 24,
+            fontWeight: 700,
+            lineHeight: 1.25,
+            marginLeft: hasRouteBelow ? 1 : 0,
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The pink gradient background of the content screens, filling what it is given. */
+export function GradientPage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: PAGE_GRADIENT,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface ContentScreenProps {
+  title: string;
+  /** The bottom bar's highlighted tab; omit for no bar. */
+  tabIndex?: number;
+  titleElevation?: number;
+  titleActions?: ReactNode;
+  /** False when the body manages its own scrolling (a map, a list of fixed height). */
+  scroll?: boolean;
+  children: ReactNode;
+}
+
+/** A content screen: title bar, gradient body and, where the screen has one, the bottom bar. */
+export function ContentScreen({
+  title,
+  tabIndex,
+  titleElevation,
+  titleActions,
+  scroll = true,
+  children,
+}: ContentScreenProps) {
+  return (
+    <>
+      <TitleBar title={title} elevation={titleElevation} actions={titleActions} />
+      <GradientPage>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: scroll ? 'auto' : 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </Box>
+      </GradientPage>
+      {tabIndex !== undefined && <BottomNavBar currentIndex={tabIndex} />}
+    </>
+  );
+}

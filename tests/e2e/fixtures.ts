@@ -1,0 +1,74 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+/** The moment the tests' clock starts from. */
+export const START_TIME = new Date('2026-12-19T08:00:00Z');
+
+export const test = base.extend<{ closedNetwork: void }>({
+  // No test reaches the internet: anything not served by the app's own server is refused,
+  // unless a test routes it to a fixture itself (routes added later take precedence).
+  closedNetwork: [
+    async ({ context }, use) => {
+      await context.route(
+        (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+        (route) => route.abort('internetdisconnected'),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app with the clock paused before any script runs; the splash timer then waits
+ * for the test to move time on.
+ */
+export async function openApp(page: Page, options: { path?: string } = {}): Promise<void> {
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
+  await page.goto(options.path ?? '/');
+  await expect(page.locator('[data-screen="/splash"]')).toHaveCount(1);
+}
+
+/** Opens the app and lets the splash hand over to home. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await page.clock.runFor(2000);
+  await expect(page.locator('[data-screen="/home"][data-top="true"]')).toHaveCount(1);
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+}
+
+/** Every screen on the navigation stack, bottom first (a screen on its way out excluded). */
+export function liveScreens(page: Page): Locator {
+  return page.locator('[data-screen]:not([data-phase="leaving"])');
+}
+
+/** The route names of the navigation stack, once every transition has settled. */
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect(page.locator('[data-screen]')).toHaveCount(names.length);
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-screen]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-screen'))),
+    )
+    .toEqual(names);
+}
+
+/** The top screen. */
+export function topScreen(page: Page): Locator {
+  return page.locator('[data-screen][data-top="true"]');
+}
+
+/** A tab of the bottom bar on the top screen. */
+export function tab(page: Page, label: string): Locator {
+  return topScreen(page)
+    .getByRole('navigation', { name: 'Navigation principale' })
+    .getByRole('button', { name: label, exact: true });
+}
+
+/** The back arrow of the top screen's title bar. */
+export function backArrow(page: Page): Locator {
+  return topScreen(page).getByRole('button', { name: 'Retour' });
+}
