@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canPop,
+  initialStack,
+  pop,
+  push,
+  replace,
+  routeNames,
+  settle,
+  settleAll,
+  stackReducer,
+  topEntry,
+  type StackState,
+} from './stack';
+import type { RouteName } from './routes';
+
+const named = (name: RouteName) => ({ name });
+
+/** Applies operations in order, settling every transition, and returns the live route names. */
+function run(ops: (['push' | 'replace', RouteName] | ['pop'])[]): (RouteName | null)[] {
+  let s: StackState = initialStack(named('/splash'));
+  for (const op of ops) {
+    s =
+      op[0] === 'pop'
+        ? pop(s)
+        : op[0] === 'push'
+          ? push(s, named(op[1]))
+          : replace(s, named(op[1]));
+    s = settleAll(s);
+  }
+  return routeNames(s);
+}
+
+describe('stack operations', () => {
+  it.each([
+    ['start holds only the splash', [], ['/splash']],
+    ['splash replaced by home leaves only home', [['replace', '/home']], ['/home']],
+    [
+      'push keeps the screen below',
+      [
+        ['replace', '/home'],
+        ['push', '/quiz'],
+      ],
+      ['/home', '/quiz'],
+    ],
+    ['pop removes exactly the top', [['replace', '/home'], ['push', '/quiz'], ['pop']], ['/home']],
+    ['pop of the only route does nothing', [['replace', '/home'], ['pop']], ['/home']],
+    [
+      'a tab replaces only the top',
+      [
+        ['replace', '/home'],
+        ['push', '/games'],
+        ['replace', '/guides'],
+      ],
+      ['/home', '/guides'],
+    ],
+    [
+      'two home screens',
+      [
+        ['replace', '/home'],
+        ['push', '/quiz'],
+        ['replace', '/home'],
+      ],
+      ['/home', '/home'],
+    ],
+    [
+      'replace of the only route',
+      [
+        ['replace', '/home'],
+        ['replace', '/quiz'],
+      ],
+      ['/quiz'],
+    ],
+  ] as const)('%s', (_name, ops, expected) => {
+    expect(run(ops as never)).toEqual(expected);
+  });
+
+  it('gives each entry its own key, so the same route twice is two screens', () => {
+    let s = initialStack(named('/home'));
+    s = settleAll(push(s, named('/quiz')));
+    s = settleAll(replace(s, named('/home')));
+    const keys = s.entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(2);
+    expect(s.entries.map((e) => e.target.name)).toEqual(['/home', '/home']);
+  });
+
+  it('can pop only with a route below', () => {
+    const home = initialStack(named('/home'));
+    expect(canPop(home)).toBe(false);
+    expect(canPop(push(home, named('/quiz')))).toBe(true);
+    expect(canPop(pop(push(home, named('/quiz'))))).toBe(false);
+  });
+
+  it('keeps a replaced screen drawn until the new one has come in, then removes it', () => {
+    let s = replace(initialStack(named('/splash')), named('/home'));
+    expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([
+      ['/splash', 'leaving'],
+      ['/home', 'entering'],
+    ]);
+    expect(topEntry(s)?.target.name).toBe('/home');
+    expect(routeNames(s)).toEqual(['/home']);
+    s = settle(s, topEntry(s)!.key);
+    expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([['/home', 'shown']]);
+  });
+
+  it('keeps a popped screen drawn until its exit is done', () => {
+    let s = settleAll(push(initialStack(named('/home')), named('/quiz')));
+    const quizKey = topEntry(s)!.key;
+    s = pop(s);
+    expect(routeNames(s)).toEqual(['/home']);
+    expect(s.entries).toHaveLength(2);
+    s = settle(s, quizKey);
+    expect(s.entries.map((e) => e.target.name)).toEqual(['/home']);
+  });
+
+  it('counts a route pushed during a transition', () => {
+    let s = replace(initialStack(named('/splash')), named('/home'));
+    s = push(s, named('/games'));
+    expect(routeNames(s)).toEqual(['/home', '/games']);
+    expect(canPop(s)).toBe(true);
+    s = stackReducer(s, { type: 'settleAll' });
+    expect(s.entries.map((e) => e.target.name)).toEqual(['/home', '/games']);
+  });
+
+  it('pushes an unnamed page with its parameters', () => {
+    const Viewer = () => null;
+    const s = push(initialStack(named('/guides')), {
+      name: null,
+      component: Viewer,
+      props: { title: 'Guide', filePath: '/x.pdf' },
+    });
+    const top = topEntry(s)!;
+    expect(top.target.name).toBeNull();
+    expect(top.target).toMatchObject({ component: Viewer, props: { title: 'Guide' } });
+  });
+});

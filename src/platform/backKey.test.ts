@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { createHistoryBackKey } from './backKey';
+
+/** A browser history of entries with states, where traversal is reported later, like a browser. */
+class FakeHistoryWindow {
+  /** The page before the app, then the app's own first entry. */
+  entries: unknown[] = ['before the app', null];
+  index = 1;
+  left = false;
+  private listeners: ((e: PopStateEvent) => void)[] = [];
+  private queued: number[] = [];
+
+  history = {
+    pushState: (state: unknown) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push(state);
+      this.index += 1;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    go: (delta: number) => {
+      this.queued.push(delta);
+    },
+    back: () => this.history.go(-1),
+  };
+
+  addEventListener(_type: string, l: (e: PopStateEvent) => void) {
+    this.listeners.push(l);
+  }
+  removeEventListener() {}
+
+  /** The user presses the browser's back button. */
+  pressBack() {
+    this.history.go(-1);
+    this.flush();
+  }
+
+  /** Runs queued traversals and their popstate events. */
+  flush() {
+    while (this.queued.length) {
+      const delta = this.queued.shift()!;
+      const target = this.index + delta;
+      if (target < 1) {
+        this.left = true;
+        this.queued = [];
+        return;
+      }
+      this.index = Math.min(target, this.entries.length - 1);
+      const event = { state: this.entries[this.index] } as PopStateEvent;
+      for (const l of this.listeners) l(event);
+    }
+  }
+}
+
+function setup() {
+  const win = new FakeHistoryWindow();
+  const key = createHistoryBackKey(win as unknown as Window);
+  // The app's side: a stack depth that the handler pops.
+  const app = { depth: 0, backs: 0 };
+  key.attach(() => {
+    app.backs += 1;
+    if (app.depth === 0) return false;
+    app.depth -= 1;
+    key.setDepth(app.depth);
+    return true;
+  });
+  const setDepth = (d: number) => {
+    app.depth = d;
+    key.setDepth(d);
+    win.flush();
+  };
+  return { win, app, setDepth };
+}
+
+describe('browser history as the back key', () => {
+  it('keeps one entry per route below, and pops one route per back', () => {
+    const { win, app, setDepth } = setup();
+    setDepth(2);
+    expect(win.entries).toHaveLength(4);
+    win.pressBack();
+    expect(app.depth).toBe(1);
+    win.pressBack();
+    expect(app.depth).toBe(0);
+    expect(win.left).toBe(false);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('steps history back when the app pops by itself, without a second pop', () => {
+    const { win, app, setDepth } = setup();
+    setDepth(1);
+    setDepth(0); // the title bar's arrow
+    expect(app.backs).toBe(0);
+    expect(win.index).toBe(1);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('a replace keeps the depth and adds no entry', () => {
+    const { win, setDepth } = setup();
+    setDepth(1);
+    setDepth(1);
+    expect(win.entries).toHaveLength(3);
+  });
+
+  it('skips entries left by an earlier load of the app', () => {
+    const win = new FakeHistoryWindow();
+    win.entries = ['before the app', { quorvel: 'old', depth: 0 }, { quorvel: 'old', depth: 1 }];
+    win.index = 2;
+    const key = createHistoryBackKey(win as unknown as Window);
+    key.attach(() => false);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+});
