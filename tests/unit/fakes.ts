@@ -45,3 +45,93 @@ export class FakeLinks implements Links {
     return this.answer;
   }
 }
+
+type Files = import('../../src/platform/files').Files;
+type Assets = import('../../src/platform/files').Assets;
+type ByteChunks = import('../../src/platform/files').ByteChunks;
+type OpenedFile = import('../../src/platform/files').OpenedFile;
+
+/** The steps of the files and assets fakes, each of which can be told to fail. */
+export type FileStep = 'documentsDirectory' | 'exists' | 'write' | 'rename' | 'remove' | 'open';
+
+/**
+ * An in-memory files service that records every call. `failAt` makes a step reject; a write
+ * told to fail after some chunks leaves those bytes behind, as a real disk would.
+ */
+export class FakeFiles implements Files {
+  dir = '/data/docs';
+  stored = new Map<string, Uint8Array>();
+  calls: { step: FileStep; path?: string; to?: string }[] = [];
+  failAt = new Map<FileStep, Error>();
+  /** With a write failure: how many chunks are written before it fails. */
+  writeChunksBeforeFailure = 0;
+
+  private step(step: FileStep, path?: string, to?: string) {
+    this.calls.push({ step, path, to });
+    const error = this.failAt.get(step);
+    if (error && !(step === 'write' && this.writeChunksBeforeFailure > 0)) throw error;
+  }
+  steps(): FileStep[] {
+    return this.calls.map((c) => c.step);
+  }
+  async documentsDirectory() {
+    this.step('documentsDirectory');
+    return this.dir;
+  }
+  async exists(path: string) {
+    this.step('exists', path);
+    return this.stored.has(path);
+  }
+  async write(path: string, data: ByteChunks | Uint8Array) {
+    this.step('write', path);
+    const failure = this.failAt.get('write');
+    let written = new Uint8Array(0);
+    this.stored.set(path, written);
+    let count = 0;
+    const pieces = data instanceof Uint8Array ? [data] : data;
+    for await (const piece of pieces) {
+      if (failure && count >= this.writeChunksBeforeFailure) throw failure;
+      const next = new Uint8Array(written.length + piece.length);
+      next.set(written);
+      next.set(piece, written.length);
+      written = next;
+      this.stored.set(path, written);
+      count += 1;
+    }
+    if (failure) throw failure;
+  }
+  async rename(from: string, to: string) {
+    this.step('rename', from, to);
+    const data = this.stored.get(from);
+    if (!data) throw new Error(`no file at ${from}`);
+    this.stored.delete(from);
+    this.stored.set(to, data);
+  }
+  async remove(path: string) {
+    this.step('remove', path);
+    this.stored.delete(path);
+  }
+  async open(path: string): Promise<OpenedFile> {
+    this.step('open', path);
+    if (!this.stored.has(path)) throw new Error(`no file at ${path}`);
+    return { url: `fake:${path}`, close() {} };
+  }
+}
+
+/** Bundled assets served from memory, in chunks of `chunkSize` bytes. */
+export class FakeAssets implements Assets {
+  loads: string[] = [];
+  failure: Error | undefined;
+  chunkSize = 4;
+  constructor(public readonly content: Record<string, Uint8Array> = {}) {}
+  async load(assetPath: string): Promise<ByteChunks> {
+    this.loads.push(assetPath);
+    if (this.failure) throw this.failure;
+    const bytes = this.content[assetPath];
+    if (!bytes) throw new Error(`Ressource introuvable : ${assetPath}`);
+    const size = this.chunkSize;
+    return (async function* () {
+      for (let at = 0; at < bytes.length; at += size) yield bytes.slice(at, at + size);
+    })();
+  }
+}

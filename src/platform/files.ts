@@ -1,0 +1,327 @@
+import { isNativeApp } from './native';
+
+/** Bytes that arrive piece by piece, so that a large file never sits whole in memory. */
+export type ByteChunks = AsyncIterable<Uint8Array>;
+
+/**
+ * The application's private files: a documents directory that lasts from one launch to the
+ * next, and the few operations the guides need on it. Paths are full paths, made of the
+ * documents directory, "/" and a file name.
+ */
+export interface Files {
+  /** Path of the application's documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** Whether a file exists at the path; rejects when that cannot be told. */
+  exists(path: string): Promise<boolean>;
+  /** Creates or empties the file and writes every chunk in order; rejects on any failure. */
+  write(path: string, data: ByteChunks | Uint8Array): Promise<void>;
+  /** Moves a file to another path, in place of what was there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** An address the reader can load the file from; `close` lets it go. */
+  open(path: string): Promise<OpenedFile>;
+}
+
+export interface OpenedFile {
+  url: string;
+  close(): void;
+}
+
+/** The application's own bundled files ("assets/pdfs/..."), read as a stream of bytes. */
+export interface Assets {
+  /** Rejects when there is no such asset. */
+  load(assetPath: string): Promise<ByteChunks>;
+}
+
+/** Chunks of at most this many bytes cross the native bridge (as base64) one at a time. */
+export const WRITE_CHUNK_BYTES = 256 * 1024;
+
+export async function* chunksOf(data: ByteChunks | Uint8Array): ByteChunks {
+  if (data instanceof Uint8Array) {
+    yield data;
+    return;
+  }
+  yield* data;
+}
+
+/** Cuts a stream into pieces no larger than `size` (large network reads included). */
+export async function* rechunk(data: ByteChunks | Uint8Array, size: number): ByteChunks {
+  for await (const chunk of chunksOf(data)) {
+    for (let at = 0; at < chunk.length; at += size) {
+      yield chunk.subarray(at, Math.min(chunk.length, at + size));
+    }
+  }
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let at = 0; at < bytes.length; at += step) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + step));
+  }
+  return btoa(binary);
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android: the app-private data directory through @capacitor/filesystem.
+
+/** The plugin's code for "the file does not exist". */
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+
+function isNotFound(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === NOT_FOUND_CODE) return true;
+  return /does not exist|not exist|no such file/i.test(errorMessage(error));
+}
+
+export function createCapacitorFiles(): Files {
+  const plugin = async () => {
+    const mod = await import('@capacitor/filesystem');
+    return { Filesystem: mod.Filesystem, Data: mod.Directory.Data };
+  };
+  let root: string | undefined;
+
+  const documentsDirectory = async () => {
+    if (root === undefined) {
+      const { Filesystem, Data } = await plugin();
+      const { uri } = await Filesystem.getUri({ path: '', directory: Data });
+      root = uri.replace(/\/+$/, '');
+    }
+    return root;
+  };
+
+  /** Paths inside the data directory are given to the plugin relative to it. */
+  const locate = async (path: string) => {
+    const { Data } = await plugin();
+    const dir = await documentsDirectory();
+    return path.startsWith(dir + '/')
+      ? { path: path.slice(dir.length + 1), directory: Data }
+      : { path };
+  };
+
+  return {
+    documentsDirectory,
+    async exists(path) {
+      const { Filesystem } = await plugin();
+      try {
+        const info = await Filesystem.stat(await locate(path));
+        return info.type === 'file';
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+    async write(path, data) {
+      const { Filesystem } = await plugin();
+      const where = await locate(path);
+      // The first piece creates or empties the file; the others are appended. Each crossing
+      // of the bridge carries one bounded piece, never the whole file as one string.
+      let first = true;
+      for await (const piece of rechunk(data, WRITE_CHUNK_BYTES)) {
+        if (first) {
+          await Filesystem.writeFile({ ...where, data: toBase64(piece), recursive: true });
+          first = false;
+        } else {
+          await Filesystem.appendFile({ ...where, data: toBase64(piece) });
+        }
+      }
+      if (first) await Filesystem.writeFile({ ...where, data: '', recursive: true });
+    },
+    async rename(from, to) {
+      const { Filesystem } = await plugin();
+      const src = await locate(from);
+      const dst = await locate(to);
+      await Filesystem.rename({
+        from: src.path,
+        directory: src.directory,
+        to: dst.path,
+        toDirectory: dst.directory,
+      });
+    },
+    async remove(path) {
+      const { Filesystem } = await plugin();
+      try {
+        await Filesystem.deleteFile(await locate(path));
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+    async open(path) {
+      const { Filesystem } = await plugin();
+      const { Capacitor } = await import('@capacitor/core');
+      const where = await locate(path);
+      const uri = where.directory
+        ? (await Filesystem.getUri({ path: where.path, directory: where.directory })).uri
+        : where.path;
+      // The WebView's own server reads the file from disk: no bytes cross the bridge.
+      return { url: Capacitor.convertFileSrc(uri), close() {} };
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web shell: files kept in IndexedDB.
+
+export const WEB_DB_NAME = 'quorvel-files';
+export const WEB_STORE = 'files';
+export const WEB_DOCUMENTS_DIR = '/documents';
+
+interface StoredFile {
+  path: string;
+  data: Blob;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Erreur du stockage local'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Erreur du stockage local'));
+    tx.onabort = () => reject(tx.error ?? new Error('Écriture interrompue'));
+  });
+}
+
+export function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Files {
+  let db: Promise<IDBDatabase> | undefined;
+  const open = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      if (!idb) {
+        reject(new Error('Stockage local indisponible'));
+        return;
+      }
+      const req = idb.open(WEB_DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(WEB_STORE, { keyPath: 'path' });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('Stockage local indisponible'));
+      req.onblocked = () => reject(new Error('Stockage local occupé'));
+    }).catch((error: unknown) => {
+      db = undefined;
+      throw error;
+    }));
+
+  const get = async (path: string) => {
+    const tx = (await open()).transaction(WEB_STORE, 'readonly');
+    return request<StoredFile | undefined>(tx.objectStore(WEB_STORE).get(path));
+  };
+
+  return {
+    async documentsDirectory() {
+      await open();
+      return WEB_DOCUMENTS_DIR;
+    },
+    async exists(path) {
+      return (await get(path)) !== undefined;
+    },
+    async write(path, data) {
+      const parts: Uint8Array<ArrayBuffer>[] = [];
+      for await (const piece of chunksOf(data)) parts.push(new Uint8Array(piece));
+      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
+      tx.objectStore(WEB_STORE).put({
+        path,
+        data: new Blob(parts, { type: 'application/pdf' }),
+      } satisfies StoredFile);
+      await done(tx);
+    },
+    async rename(from, to) {
+      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
+      const store = tx.objectStore(WEB_STORE);
+      const finished = done(tx);
+      finished.catch(() => undefined);
+      const entry = await request<StoredFile | undefined>(store.get(from));
+      if (!entry) {
+        tx.abort();
+        throw new Error(`Fichier introuvable : ${from}`);
+      }
+      store.put({ path: to, data: entry.data } satisfies StoredFile);
+      store.delete(from);
+      await finished;
+    },
+    async remove(path) {
+      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
+      tx.objectStore(WEB_STORE).delete(path);
+      await done(tx);
+    },
+    async open(path) {
+      const entry = await get(path);
+      if (!entry) throw new Error(`Fichier introuvable : ${path}`);
+      const url = URL.createObjectURL(entry.data);
+      return { url, close: () => URL.revokeObjectURL(url) };
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Assets: both shells serve the bundle from the page's own origin.
+
+export function createFetchAssets(
+  fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  base: () => string = () => document.baseURI,
+): Assets {
+  return {
+    async load(assetPath) {
+      const url = new URL(assetPath, base());
+      let response: Response;
+      try {
+        response = await fetchImpl(url.href);
+      } catch (error) {
+        throw new Error(`Ressource illisible : ${assetPath} (${errorMessage(error)})`, {
+          cause: error,
+        });
+      }
+      // A page sent in place of a missing file is not the file either.
+      const type = response.headers.get('Content-Type') ?? '';
+      if (!response.ok || type.startsWith('text/html')) {
+        throw new Error(`Ressource introuvable : ${assetPath}`);
+      }
+      const body = response.body;
+      if (!body) return chunksOf(new Uint8Array(await response.arrayBuffer()));
+      return readStream(body);
+    },
+  };
+}
+
+async function* readStream(body: ReadableStream<Uint8Array>): ByteChunks {
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done: end, value } = await reader.read();
+      if (end) return;
+      if (value && value.length > 0) yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let currentFiles: Files | undefined;
+let currentAssets: Assets | undefined;
+
+export function files(): Files {
+  return (currentFiles ??= isNativeApp() ? createCapacitorFiles() : createWebFiles());
+}
+
+export function setFiles(impl: Files | undefined): void {
+  currentFiles = impl;
+}
+
+export function assets(): Assets {
+  return (currentAssets ??= createFetchAssets());
+}
+
+export function setAssets(impl: Assets | undefined): void {
+  currentAssets = impl;
+}
