@@ -1,13 +1,108 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  base: '/',
-  plugins: [react()],
-  build: {
-    outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',
-    target: ['es2020', 'chrome80'],
-    assetsInlineLimit: 0,
-  },
-  server: { port: 5173 },
+/** The standard OpenStreetMap tile service; a build can point elsewhere with VITE_TILE_URL. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The hosts whose pages the games viewer may frame. */
+export const GAME_ORIGINS: string[] = [];
+
+function originOf(template: string): string {
+  return new URL(template.replace(/\{[a-z]\}/g, '0')).origin;
+}
+
+/**
+ * The app-wide Content-Security-Policy: scripts and workers from the app only, inline styles
+ * (the UI library injects them), images from the app, blob:, data: and the tile host,
+ * connections to the tile host, frames from the game hosts only.
+ */
+export function contentSecurityPolicy(tileUrl: string, gameOrigins: string[]): string {
+  const tiles = originOf(tileUrl);
+  const frames = gameOrigins.length ? gameOrigins.join(' ') : "'none'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' blob: data: ${tiles}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${tiles}`,
+    `frame-src ${frames}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "manifest-src 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(policy: string): Plugin {
+  return {
+    name: 'quorvel-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const tileUrl = env.VITE_TILE_URL || DEFAULT_TILE_URL;
+  return {
+    base: '/',
+    plugins: [
+      react(),
+      cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
+      VitePWA({
+        // Registered by public/register-sw.js, in the web shell only.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        manifest: {
+          id: '/',
+          name: 'Quorvel',
+          short_name: 'Quorvel',
+          description:
+            'Sensibilisation et dépistage du cancer du sein à Ouagadougou : guides, quiz, rappels de dépistage et centres de santé.',
+          lang: 'fr',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'portrait',
+          theme_color: '#1A237E',
+          background_color: '#1A237E',
+          categories: ['health', 'medical', 'education'],
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,webmanifest,bcmap,pfb,ttf}'],
+          // The PDF reader's worker is over a megabyte.
+          maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+          navigateFallback: '/index.html',
+          cleanupOutdatedCaches: true,
+          skipWaiting: true,
+          clientsClaim: true,
+        },
+      }),
+    ],
+    build: {
+      outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',
+      target: ['es2020', 'chrome80'],
+      assetsInlineLimit: 0,
+    },
+    server: { port: 5173 },
+  };
 });

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
@@ -7,23 +7,39 @@ import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/SplashScreen';
 import { theme } from './theme';
 
+/**
+ * A screen's code, fetched on first use. If it cannot be fetched because a newer version of
+ * the app replaced the files this page was built with, the page reloads once to take it.
+ */
+function screen(load: () => Promise<ComponentType>) {
+  return lazy(() =>
+    load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        const flag = 'quorvel-reloaded-for-update';
+        if (navigator.onLine && !sessionStorage.getItem(flag)) {
+          sessionStorage.setItem(flag, '1');
+          window.location.reload();
+        }
+        throw error;
+      },
+    ),
+  );
+}
+
 // Home is fetched at once, while the launch screen is still up; the others on first use.
-const loadHome = () => import('./screens/HomeScreen').then((m) => ({ default: m.HomeScreen }));
-void loadHome();
+const loadHome = () => import('./screens/HomeScreen').then((m) => m.HomeScreen);
+void loadHome().catch(() => undefined);
 
 /** The route table: each name builds a new screen that takes no parameters. */
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
-  '/home': lazy(loadHome),
-  '/guides': lazy(() => import('./screens/GuideScreen').then((m) => ({ default: m.GuideScreen }))),
-  '/quiz': lazy(() => import('./screens/QuizScreen').then((m) => ({ default: m.QuizScreen }))),
-  '/games': lazy(() => import('./screens/GamesScreen').then((m) => ({ default: m.GamesScreen }))),
-  '/reminders': lazy(() =>
-    import('./screens/ReminderScreen').then((m) => ({ default: m.ReminderScreen })),
-  ),
-  '/centers': lazy(() =>
-    import('./screens/CentersScreen').then((m) => ({ default: m.CentersScreen })),
-  ),
+  '/home': screen(loadHome),
+  '/guides': screen(() => import('./screens/GuideScreen').then((m) => m.GuideScreen)),
+  '/quiz': screen(() => import('./screens/QuizScreen').then((m) => m.QuizScreen)),
+  '/games': screen(() => import('./screens/GamesScreen').then((m) => m.GamesScreen)),
+  '/reminders': screen(() => import('./screens/ReminderScreen').then((m) => m.ReminderScreen)),
+  '/centers': screen(() => import('./screens/CentersScreen').then((m) => m.CentersScreen)),
 };
 
 export const APP_TITLE = 'Quorvel';

@@ -19,6 +19,7 @@ import {
   type StackEntry,
 } from './stack';
 import type { BackKey } from '../platform/backKey';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import './transitions.css';
 
 export type RouteTable = Record<RouteName, ComponentType>;
@@ -112,6 +113,7 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
               hasRouteBelow={live.indexOf(entry) > 0}
               popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
               onSettled={() => dispatch({ type: 'settle', key: entry.key })}
+              onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
             >
               {renderTarget(entry, routes)}
             </ScreenLayer>
@@ -138,6 +140,7 @@ interface LayerProps {
   hasRouteBelow: boolean;
   popping: boolean;
   onSettled: () => void;
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -146,7 +149,15 @@ function isAbove(entries: readonly StackEntry[], entry: StackEntry, top: StackEn
   return top === undefined || entries.indexOf(entry) > entries.indexOf(top);
 }
 
-function ScreenLayer({ entry, isTop, hasRouteBelow, popping, onSettled, children }: LayerProps) {
+function ScreenLayer({
+  entry,
+  isTop,
+  hasRouteBelow,
+  popping,
+  onSettled,
+  onBack,
+  children,
+}: LayerProps) {
   const info = useMemo<ScreenInfo>(
     () => ({ key: entry.key, isTop, hasRouteBelow }),
     [entry.key, isTop, hasRouteBelow],
@@ -167,7 +178,9 @@ function ScreenLayer({ entry, isTop, hasRouteBelow, popping, onSettled, children
       }}
     >
       <ScreenContext.Provider value={info}>
-        <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
+        <ScreenErrorBoundary onBack={onBack}>
+          <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
+        </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );

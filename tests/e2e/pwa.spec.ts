@@ -1,0 +1,63 @@
+import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+
+test.describe('installable offline web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the manifest passes Chromium’s installability check', async ({ playwright, baseURL }) => {
+    // Installability is not judged in incognito contexts: use a profile of its own.
+    const context = await playwright.chromium.launchPersistentContext('', {
+      executablePath: process.env.CHROMIUM_PATH,
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(baseURL!);
+      const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+      expect(manifest).toMatchObject({
+        name: 'Quorvel',
+        short_name: 'Quorvel',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        lang: 'fr',
+      });
+      expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toContain('maskable');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => {
+          const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+          return installabilityErrors.map((e) => e.errorId);
+        })
+        .toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('after one visit the app works with the network off', async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Wait until the worker controls the page, so that everything is in its cache.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+
+    await openHome(page);
+    for (const [label, route] of [
+      ['Quiz', '/quiz'],
+      ['Guides', '/guides'],
+      ['Rappels', '/reminders'],
+      ['Centres', '/centers'],
+      ['Accueil', '/home'],
+    ]) {
+      await tab(page, label).click();
+      await expectStack(page, [route]);
+      await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+});
