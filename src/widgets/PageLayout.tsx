@@ -15,13 +15,15 @@ export interface TitleBarProps {
   elevation?: number;
   /** Controls at the end of the bar. */
   actions?: ReactNode;
+  /** Centre the title in the bar. */
+  centerTitle?: boolean;
 }
 
 /**
  * The content screens' title bar: light pink, white bold 24 title, and the standard back
  * arrow whenever a route lies below the screen.
  */
-export function TitleBar({ title, elevation = 4, actions }: TitleBarProps) {
+export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBarProps) {
   const nav = useNavigator();
   const { hasRouteBelow } = useScreen();
   return (
@@ -47,6 +49,7 @@ export function TitleBar({ title, elevation = 4, actions }: TitleBarProps) {
             flex: 1,
             minWidth: 0,
             overflowWrap: 'anywhere',
+            textAlign: centerTitle ? 'center' : undefined,
           }}
         >
           {title}
@@ -80,6 +83,7 @@ export interface ContentScreenProps {
   tabIndex?: number;
   titleElevation?: number;
   titleActions?: ReactNode;
+  centerTitle?: boolean;
   /** False when the body manages its own scrolling (a map, a list of fixed height). */
   scroll?: boolean;
   children: ReactNode;
@@ -91,12 +95,18 @@ export function ContentScreen({
   tabIndex,
   titleElevation,
   titleActions,
+  centerTitle,
   scroll = true,
   children,
 }: ContentScreenProps) {
   return (
     <>
-      <TitleBar title={title} elevation={titleElevation} actions={titleActions} />
+      <TitleBar
+        title={title}
+        elevation={titleElevation}
+        actions={titleActions}
+        centerTitle={centerTitle}
+      />
       <GradientPage>
         <Box
           component="main"
