@@ -15,6 +15,11 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_INSIDE',
     },
+    LocalNotifications: {
+      // The ribbon in white (android/app/src/main/res/drawable), tinted with the brand pink.
+      smallIcon: 'ic_stat_quorvel',
+      iconColor: '#E91E63',
+    },
   },
 };
 

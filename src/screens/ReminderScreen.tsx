@@ -40,8 +40,8 @@ const TEXT_REFUSED =
 const TEXT_DELETE_FAILED = 'Impossible de supprimer le rappel. Veuillez réessayer.';
 const TEXT_LOAD_FAILED = 'Impossible de lire les rappels programmés.';
 const TEXT_WEB_ONLY =
-  "Ici, les rappels n'arrivent que lorsque l'application est ouverte ; " +
-  "ils arrivent à coup sûr dans l'application Android.";
+  "Ici, les rappels n'arrivent que si l'application est ouverte ; " +
+  "ils arrivent toujours dans l'application Android.";
 
 interface SnackMessage {
   key: number;
