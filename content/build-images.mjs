@@ -1,19 +1,61 @@
-// Renders the app's pictures from the SVG sources in content/images.
+// Renders the app's pictures from the SVG sources in content/images and compresses them.
 // Usage: node content/build-images.mjs
+// Text in the pictures is drawn with DejaVu Sans, loaded from its package (no system fonts),
+// so the output is the same on every machine.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'public', 'assets', 'images');
+const require = createRequire(import.meta.url);
+const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
-const pictures = [{ source: 'logo.svg', target: 'logo.png', width: 256 }];
+/**
+ * Each picture at twice its largest display size on a phone:
+ * - the logo: 51 high on home, 100 on the splash screen, app icons later;
+ * - the slides: a 200-high box about 320 wide (scaled to cover);
+ * - the partners' banner: 90 high.
+ */
+const pictures = [
+  { source: 'logo.svg', target: 'logo.png', width: 256, format: 'png' },
+  { source: 'ban1.svg', target: 'ban1.png', width: 720, format: 'png' },
+  { source: 'ban2.svg', target: 'ban2.png', width: 720, format: 'png' },
+  { source: 'ban3.svg', target: 'ban3.png', width: 720, format: 'png' },
+  { source: 'banner.svg', target: 'banner.jpg', width: 640, format: 'jpeg' },
+];
+
+function render(svg, width) {
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: {
+      loadSystemFonts: false,
+      fontFiles: [join(fontDir, 'DejaVuSans.ttf'), join(fontDir, 'DejaVuSans-Bold.ttf')],
+      defaultFontFamily: 'DejaVu Sans',
+    },
+  })
+    .render()
+    .asPng();
+}
+
+function compress(png, format) {
+  const image = sharp(png);
+  if (format === 'jpeg') {
+    return image.flatten({ background: '#FFFFFF' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer();
+  }
+  // A 256-colour palette with dithering keeps the gradients smooth at a fraction of the size.
+  return image
+    .png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+}
 
 await mkdir(out, { recursive: true });
-for (const { source, target, width } of pictures) {
+for (const { source, target, width, format } of pictures) {
   const svg = await readFile(join(here, 'images', source), 'utf8');
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  await writeFile(join(out, target), png);
-  console.log(`${target}: ${png.length} bytes`);
+  const data = await compress(render(svg, width), format);
+  await writeFile(join(out, target), data);
+  console.log(`${target}: ${data.length} bytes`);
 }
