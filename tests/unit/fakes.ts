@@ -1,6 +1,13 @@
 import type { BackKey } from '../../src/platform/backKey';
 import type { LaunchScreen } from '../../src/platform/launchScreen';
 import type { LaunchMode, Links } from '../../src/platform/links';
+import type {
+  NotificationChannel,
+  NotificationPermission,
+  NotificationRequest,
+  Notifications,
+  PendingNotification,
+} from '../../src/platform/notifications';
 
 /** Recording fakes of the platform services, for unit tests. */
 
@@ -133,5 +140,57 @@ export class FakeAssets implements Assets {
     return (async function* () {
       for (let at = 0; at < bytes.length; at += size) yield bytes.slice(at, at + size);
     })();
+  }
+}
+
+/**
+ * A scheduler that keeps its pending notifications in memory. Set `failSchedule` or
+ * `failCancel` to an error to make those calls reject; `permission` and `answerOnRequest`
+ * decide the permission dialog.
+ */
+export class FakeNotifications implements Notifications {
+  arrivesWhenClosed = true;
+  pending = new Map<number, PendingNotification>();
+  scheduled: NotificationRequest[][] = [];
+  cancelled: number[][] = [];
+  channels: NotificationChannel[] = [];
+  initialized = 0;
+  permissionRequests = 0;
+  permission: NotificationPermission = 'granted';
+  answerOnRequest: NotificationPermission = 'granted';
+  failSchedule: Error | undefined;
+  failCancel: Error | undefined;
+  failList: Error | undefined;
+  /** When set, schedule waits for this promise before it answers. */
+  holdSchedule: Promise<void> | undefined;
+
+  async initialize() {
+    this.initialized += 1;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permissionRequests += 1;
+    if (this.permission === 'prompt') this.permission = this.answerOnRequest;
+    return this.permission;
+  }
+  async schedule(requests: NotificationRequest[]) {
+    this.scheduled.push(requests);
+    if (this.holdSchedule) await this.holdSchedule;
+    if (this.failSchedule) throw this.failSchedule;
+    for (const r of requests) this.pending.set(r.id, r);
+  }
+  async cancel(ids: number[]) {
+    this.cancelled.push(ids);
+    if (this.failCancel) throw this.failCancel;
+    for (const id of ids) this.pending.delete(id);
+  }
+  async listPending() {
+    if (this.failList) throw this.failList;
+    return [...this.pending.values()];
   }
 }
