@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'org.quorvel.app',
   appName: 'Quorvel',
   webDir: 'dist',
+  server: {
+    // The app's own origin name: the Referer of map tiles names the app, not "localhost".
+    hostname: 'app.quorvel.org',
+  },
   android: {
     allowMixedContent: false,
   },

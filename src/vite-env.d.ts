@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /**
+   * Address template of the map's raster tiles, with {z}, {x} and {y}; set at build time
+   * so that the tile service can change without a code change.
+   */
+  readonly VITE_TILE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+// The map's rotation plugin ships no types; it only extends Leaflet's classes.
+declare module 'leaflet-rotate';
