@@ -1,0 +1,345 @@
+// Browser measurements of the app and of the floor pages, in Debian's Chromium through
+// Playwright, with CPU throttling and heap figures from the DevTools protocol.
+import { devices } from '@playwright/test';
+import { installProbe } from './probe.mjs';
+
+export const HOLD_MS = 2000;
+export const CPU_SLOWDOWN = 4;
+/** Pause after a screen appears and before the measured tap, so that the tap is the only work. */
+const SETTLE_MS = 800;
+export const TILE_DELAY_MS = 100;
+
+export const GUIDES = ['Comprendre le Cancer du Sein', 'Referentiel des Cancers du Sein'];
+export const CENTRES = [
+  'Clinique Notre Dame de la Paix',
+  'CHU-Morvane',
+  'Clinique Philadelphie',
+  'CHU Pédiatrique Velanor',
+  'Polyclinique du Centre',
+  'Centre Médical Sorelia',
+];
+
+/** A figure that could not be measured, with the reason; printed as "not available yet". */
+export class NotAvailable extends Error {}
+
+const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  locale: 'fr-FR',
+  timezoneId: 'Africa/Ouagadougou',
+  // Every run starts from nothing, and no service worker serves a second run from its cache.
+  serviceWorkers: 'block',
+};
+
+/** A fresh phone-sized context with the probe installed and the internet closed. */
+async function openPage(browser, { slowdown = CPU_SLOWDOWN, tiles } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.route(
+    (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+    async (route) => {
+      const isTile = /\/\d+\/\d+\/\d+(@2x)?\.png$/.test(new URL(route.request().url()).pathname);
+      if (isTile && tiles?.body) {
+        await new Promise((r) => setTimeout(r, TILE_DELAY_MS));
+        await route.fulfill({ status: 200, contentType: 'image/png', body: tiles.body });
+      } else await route.abort('internetdisconnected');
+    },
+  );
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+async function withPage(browser, options, work) {
+  const opened = await openPage(browser, options);
+  try {
+    return await work(opened);
+  } finally {
+    await opened.context.close().catch(() => {});
+  }
+}
+
+function settle(page) {
+  return page.waitForTimeout(SETTLE_MS);
+}
+
+/** Waits for the home screen; resolves with the place of a harmless control to tap on it. */
+async function homeReady(page, timeout = 30_000) {
+  const ready = page.evaluate(async () => {
+    const readyAt = await window.__bench.homeReady();
+    const box = window.__bench.homeTab().getBoundingClientRect();
+    return { readyAt, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  return race(ready, timeout, 'the home screen with its "Accueil" tab did not appear');
+}
+
+function race(promise, ms, message) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new NotAvailable(message)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+async function tapCentre(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new NotAvailable('a control to tap is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+function top(page) {
+  return page.locator('[data-screen][data-top="true"]:not([data-phase="leaving"])');
+}
+
+async function openTab(page, label, route) {
+  const button = top(page)
+    .getByRole('navigation', { name: 'Navigation principale' })
+    .getByRole('button', { name: label, exact: true });
+  await button.waitFor({ timeout: 10_000 });
+  await tapCentre(page, button);
+  await page
+    .locator(`[data-screen="${route}"][data-top="true"]`)
+    .waitFor({ timeout: 30_000 })
+    .catch(() => {
+      throw new NotAvailable(`the "${label}" tab did not open its screen`);
+    });
+}
+
+/**
+ * Ready at release: navigation to the home screen answering a tap, minus the launch-screen
+ * hold. The first run also lists the JavaScript the page fetched until then.
+ */
+export async function measureReady(browser, appUrl) {
+  return withPage(browser, {}, async ({ page }) => {
+    await page.goto(appUrl);
+    const { x, y } = await homeReady(page);
+    await page.touchscreen.tap(x, y);
+    const answer = await race(
+      page.waitForFunction(() => window.__bench.answers[0]).then((h) => h.jsonValue()),
+      15_000,
+      'the tap on home was never handled',
+    );
+    const probe = await page.evaluate(() => ({
+      releasedAt: window.__bench.releasedAt,
+      homeAt: window.__bench.homeAt,
+    }));
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname),
+      answer.answeredAt,
+    );
+    return {
+      readyMs: answer.answeredAt - HOLD_MS,
+      afterReleaseMs:
+        probe.releasedAt === undefined ? undefined : answer.answeredAt - probe.releasedAt,
+      releasedAt: probe.releasedAt,
+      homeAt: probe.homeAt,
+      tapLatencyMs: answer.answeredAt - answer.clickAt,
+      scripts,
+    };
+  });
+}
+
+/** JavaScript a floor page fetched until it answered a tap on its button. */
+export async function measureBareScripts(browser, url) {
+  return withPage(browser, { slowdown: 1 }, async ({ page }) => {
+    await page.goto(url);
+    const button = page.getByRole('button');
+    await button.waitFor();
+    await tapCentre(page, button);
+    const answer = await page
+      .waitForFunction(() => window.__bench.answers[0])
+      .then((h) => h.jsonValue());
+    return page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname),
+      answer.answeredAt,
+    );
+  });
+}
+
+/** Taps `target` and resolves with the time from the tap to the first page drawn. */
+async function tapToFirstPage(page, target) {
+  await page.evaluate(() => {
+    window.__bench.clicks.length = 0;
+    window.__pageWatch = window.__bench.watchFirstPage();
+  });
+  await tapCentre(page, target);
+  const result = await page.evaluate(() => window.__pageWatch);
+  if (!result.ok) {
+    const message = await page
+      .locator('.MuiSnackbarContent-message, [role="alert"]')
+      .first()
+      .textContent({ timeout: 500 })
+      .catch(() => undefined);
+    throw new NotAvailable(`no page was drawn${message ? ` (message: "${message.trim()}")` : ''}`);
+  }
+  const clickAt = await page.evaluate(() => window.__bench.clicks[0]);
+  if (clickAt === undefined) throw new NotAvailable('the tap did not reach the page');
+  return { ms: result.drawnAt - clickAt, width: result.width, height: result.height };
+}
+
+async function leaveViewer(page) {
+  const back = top(page).getByRole('button', { name: 'Retour' }).first();
+  if (await back.isVisible().catch(() => false)) await tapCentre(page, back);
+  else await page.goBack();
+}
+
+/**
+ * Guide opening in the app: a fresh start (nothing staged, nothing cached), then `warmRuns`
+ * more openings of the same guide in the same session.
+ */
+export async function measureGuide(browser, appUrl, title, warmRuns = 2) {
+  return withPage(browser, {}, async ({ page }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await openTab(page, 'Guides', '/guides');
+    const card = top(page).getByText(title, { exact: true }).first();
+    await card.waitFor({ timeout: 10_000 }).catch(() => {
+      throw new NotAvailable(`the guide card "${title}" is not on the guides screen`);
+    });
+    await settle(page);
+    const cold = await tapToFirstPage(page, card);
+    const warm = [];
+    for (let i = 0; i < warmRuns; i++) {
+      await leaveViewer(page);
+      await page.locator('[data-screen="/guides"][data-top="true"]').waitFor({ timeout: 10_000 });
+      await settle(page);
+      warm.push((await tapToFirstPage(page, card)).ms);
+    }
+    return { cold: cold.ms, warm, width: cold.width, height: cold.height };
+  });
+}
+
+/** The same page drawn by pdf.js alone, opened by a tap, at the app's canvas width. */
+export async function measurePdfFloor(browser, pagesUrl, pdfName, width, warmRuns = 2) {
+  return withPage(browser, {}, async ({ page }) => {
+    const query = new URLSearchParams({ pdf: `/pdfs/${pdfName}` });
+    if (width) query.set('width', String(width));
+    await page.goto(`${pagesUrl}pdfjs/?${query}`);
+    const button = page.getByRole('button', { name: 'Ouvrir' });
+    await button.waitFor();
+    await settle(page);
+    const cold = await tapToFirstPage(page, button);
+    const warm = [];
+    for (let i = 0; i < warmRuns; i++) {
+      await settle(page);
+      warm.push((await tapToFirstPage(page, button)).ms);
+    }
+    return { cold: cold.ms, warm };
+  });
+}
+
+/** Opening the centres screen from home's bottom bar until its markers and list are usable. */
+export async function measureCentres(browser, appUrl, tiles) {
+  return withPage(browser, { tiles }, async ({ page }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await settle(page);
+    await page.evaluate((names) => {
+      window.__bench.clicks.length = 0;
+      window.__centresWatch = window.__bench.watchCentres({ names, timeoutMs: 30_000 });
+    }, CENTRES);
+    const button = top(page)
+      .getByRole('navigation', { name: 'Navigation principale' })
+      .getByRole('button', { name: 'Centres', exact: true });
+    await tapCentre(page, button);
+    const result = await page.evaluate(() => window.__centresWatch);
+    if (!result.ok)
+      throw new NotAvailable(
+        `${result.reason}: ${result.markers} markers, ${result.cards} cards seen`,
+      );
+    const clickAt = await page.evaluate(() => window.__bench.clicks[0]);
+    const tileRequests = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/\d+\/\d+\/\d+(@2x)?\.png$/.test(new URL(e.name).pathname)).length,
+    );
+    return { ms: result.usableAt - clickAt, cards: result.cards, tileRequests };
+  });
+}
+
+/** Scrolls the reader on top down to its end, waiting for the pages in view to be drawn. */
+async function readToEnd(page, pageCount) {
+  const maxSteps = Math.max(20, pageCount * 4);
+  let atEnd = false;
+  let stuck = 0;
+  for (let step = 0; step < maxSteps && !atEnd; step++) {
+    const moved = await page.evaluate(() => {
+      const layer = document.querySelector('[data-top="true"]:not([data-phase="leaving"])');
+      const candidates = [layer, ...layer.querySelectorAll('*')].filter((el) => {
+        const style = getComputedStyle(el);
+        return el.scrollHeight > el.clientHeight + 8 && /auto|scroll/.test(style.overflowY);
+      });
+      const scroller = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!scroller) return { found: false };
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      return {
+        found: true,
+        moved: scroller.scrollTop !== before,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
+    });
+    if (!moved.found) {
+      // A reader that pages without a scrolling element: the wheel and the keyboard.
+      await page.mouse.wheel(0, 900);
+      await page.keyboard.press('PageDown');
+    }
+    await page
+      .waitForFunction(() => window.__bench.visibleCanvasesDrawn(), null, { timeout: 15_000 })
+      .catch(() => {});
+    if (moved.found) {
+      atEnd = moved.atEnd;
+      stuck = moved.moved ? 0 : stuck + 1;
+      if (stuck >= 3) break;
+    }
+  }
+  const canvases = await page.evaluate(
+    () => document.querySelectorAll('[data-top="true"]:not([data-phase="leaving"]) canvas').length,
+  );
+  return { reachedEnd: atEnd || canvases >= pageCount, canvases };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The page's JS heap at home, and after reading both guides to their last page. */
+export async function measureMemory(browser, appUrl, pageCounts) {
+  return withPage(browser, { slowdown: 1 }, async ({ page, cdp }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await settle(page);
+    const atHome = await heapUsed(cdp);
+    const read = [];
+    for (const [index, title] of GUIDES.entries()) {
+      await openTab(page, 'Guides', '/guides');
+      const card = top(page).getByText(title, { exact: true }).first();
+      await card.waitFor({ timeout: 10_000 }).catch(() => {
+        throw new NotAvailable(`the guide card "${title}" is not on the guides screen`);
+      });
+      await tapToFirstPage(page, card);
+      read.push({ title, ...(await readToEnd(page, pageCounts[index] ?? 1)) });
+      if (index < GUIDES.length - 1) {
+        await leaveViewer(page);
+        await page.locator('[data-screen="/guides"][data-top="true"]').waitFor({ timeout: 10_000 });
+      }
+    }
+    return { atHome, afterGuides: await heapUsed(cdp), read };
+  });
+}

@@ -1,0 +1,184 @@
+// Runs inside the page before any of its scripts (page.addInitScript), on the app and on the
+// floor pages alike, so that both are measured by the same code. Times are performance.now()
+// values: milliseconds since the navigation started.
+export function installProbe() {
+  const probe = {
+    clicks: [],
+    answers: [],
+    releasedAt: undefined,
+    homeAt: undefined,
+  };
+  window.__bench = probe;
+
+  // A tap is answered when its click has been handled and the next frame is drawn.
+  window.addEventListener(
+    'click',
+    () => {
+      const at = performance.now();
+      probe.clicks.push(at);
+      requestAnimationFrame(() =>
+        probe.answers.push({ clickAt: at, answeredAt: performance.now() }),
+      );
+    },
+    true,
+  );
+
+  const topLayer = () => document.querySelector('[data-top="true"]:not([data-phase="leaving"])');
+
+  // Release of the launch screen, and the home screen reaching the top.
+  const observer = new MutationObserver(() => {
+    const launch = document.getElementById('launch-screen');
+    if (probe.releasedAt === undefined && (!launch || launch.hasAttribute('data-released'))) {
+      if (document.getElementById('root')?.childElementCount) probe.releasedAt = performance.now();
+    }
+    if (
+      probe.homeAt === undefined &&
+      document.querySelector('[data-screen="/home"][data-top="true"]')
+    )
+      probe.homeAt = performance.now();
+  });
+  const startObserving = () =>
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-released', 'data-top'],
+    });
+  if (document.documentElement) startObserving();
+  else document.addEventListener('readystatechange', startObserving, { once: true });
+
+  // The highlighted "Accueil" tab of the home screen: tapping it changes nothing.
+  probe.homeTab = () => {
+    const home = document.querySelector('[data-screen="/home"][data-top="true"]');
+    return [...(home?.querySelectorAll('button, [role="tab"]') ?? [])].find(
+      (b) =>
+        (b.textContent.trim() === 'Accueil' || b.getAttribute('aria-label') === 'Accueil') &&
+        b.getBoundingClientRect().width > 0,
+    );
+  };
+
+  // Resolves when the home screen is on top, drawn (not a loading placeholder: its tab bar is
+  // there) and no launch screen covers it.
+  probe.homeReady = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const launch = document.getElementById('launch-screen');
+        if (probe.homeTab() && (!launch || launch.hasAttribute('data-released')))
+          resolve(performance.now());
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+
+  // A small copy of a canvas, to tell a blank page from a drawn one without touching the
+  // canvas's own context.
+  const sampler = document.createElement('canvas');
+  const signature = (canvas) => {
+    const width = 200;
+    const height = Math.max(1, Math.round((canvas.height / canvas.width) * width));
+    sampler.width = width;
+    sampler.height = height;
+    const ctx = sampler.getContext('2d', { willReadFrequently: true });
+    ctx.imageSmoothingQuality = 'high';
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(canvas, 0, 0, width, height);
+    const data = ctx.getImageData(0, 0, width, height).data;
+    let ink = 0;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      const lum = (data[i] * 3 + data[i + 1] * 6 + data[i + 2]) / 10;
+      sum += lum;
+      if (lum < 250) ink++;
+    }
+    return { ink, key: `${canvas.width}x${canvas.height}:${ink}:${Math.round(sum / 64)}` };
+  };
+
+  /**
+   * Watches the top screen's first visible canvas and resolves with the moment of the first
+   * frame that showed what the canvas finally settles on (drawn, with ink, then unchanged for
+   * `stableMs`). Resolves { ok: false } after `timeoutMs`.
+   */
+  probe.watchFirstPage = ({ stableMs = 700, timeoutMs = 60_000 } = {}) =>
+    new Promise((resolve) => {
+      const startedAt = performance.now();
+      let last;
+      const frame = (now) => {
+        if (now - startedAt > timeoutMs) return resolve({ ok: false, reason: 'no page drawn' });
+        const canvas = [...(topLayer()?.querySelectorAll('canvas') ?? [])].find((c) => {
+          const box = c.getBoundingClientRect();
+          return c.width > 0 && c.height > 0 && box.width > 0 && box.bottom > 0;
+        });
+        if (canvas) {
+          const { ink, key } = signature(canvas);
+          if (!last || last.key !== key || last.canvas !== canvas)
+            last = { key, canvas, ink, since: now };
+          else if (last.ink > 0 && performance.now() - last.since >= stableMs)
+            return resolve({
+              ok: true,
+              drawnAt: last.since,
+              width: canvas.width,
+              height: canvas.height,
+            });
+        } else last = undefined;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+
+  /** Whether every canvas of the top screen that shows on screen has been drawn. */
+  probe.visibleCanvasesDrawn = () => {
+    const canvases = [...(topLayer()?.querySelectorAll('canvas') ?? [])].filter((c) => {
+      const box = c.getBoundingClientRect();
+      return c.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    return canvases.length > 0 && canvases.every((c) => signature(c).ink > 0);
+  };
+
+  /**
+   * Resolves at the first frame where the centres screen shows `markers` markers on its map
+   * and the first card of its list, with a button to act on.
+   */
+  probe.watchCentres = ({ names, markers = 6, timeoutMs = 60_000 }) =>
+    new Promise((resolve) => {
+      const startedAt = performance.now();
+      const frame = (now) => {
+        if (now - startedAt > timeoutMs)
+          return resolve({ ok: false, reason: 'markers or list not shown', ...count() });
+        const found = count();
+        if (found.markers >= markers && found.cards >= 1 && found.listButtons >= 1)
+          return resolve({ ok: true, usableAt: performance.now(), ...found });
+        requestAnimationFrame(frame);
+      };
+      const count = () => {
+        const top = document.querySelector('[data-screen="/centers"][data-top="true"]');
+        if (!top) return { markers: 0, cards: 0, listButtons: 0 };
+        const map = top.querySelector('.leaflet-container, .maplibregl-map, [data-map]');
+        const markerEls = map
+          ? map.querySelectorAll('.leaflet-marker-icon, .maplibregl-marker, [data-marker]')
+          : [];
+        const visibleMarkers = [...markerEls].filter((m) => m.getBoundingClientRect().width > 0);
+        // Cards: elements outside the map whose text is a centre's name.
+        let cards = 0;
+        let listButtons = 0;
+        const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+        const cardRoots = new Set();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || (map && map.contains(el))) continue;
+          if (!names.includes(node.textContent.trim())) continue;
+          if (el.closest('[role="dialog"]')) continue;
+          const card = el.closest('li, [role="listitem"], .MuiCard-root, .MuiListItem-root') ?? el;
+          if (cardRoots.has(card)) continue;
+          cardRoots.add(card);
+          cards++;
+        }
+        for (const card of cardRoots)
+          listButtons += [...card.querySelectorAll('button, a[href]')].filter(
+            (b) => !b.disabled && b.getBoundingClientRect().width > 0,
+          ).length;
+        return { markers: visibleMarkers.length, cards, listButtons };
+      };
+      requestAnimationFrame(frame);
+    });
+}

@@ -1,0 +1,42 @@
+// pdf.js's own minimal render of a document's first page, started by a tap: the floor for the
+// reader's "tap to first page drawn". Query: ?pdf=<path of the document>&width=<canvas px>.
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+type PdfJs = typeof import('pdfjs-dist');
+type LoadedDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+
+const params = new URLSearchParams(location.search);
+const pdfPath = params.get('pdf') ?? '';
+const wantedWidth = Number(params.get('width')) || 0;
+const status = document.getElementById('status')!;
+const holder = document.getElementById('page')!;
+let previous: LoadedDocument | undefined;
+
+async function openFirstPage(): Promise<void> {
+  const pdfjs = await import('pdfjs-dist');
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  await previous?.destroy();
+  const doc = await pdfjs.getDocument({ url: pdfPath }).promise;
+  previous = doc;
+  const page = await doc.getPage(1);
+  const natural = page.getViewport({ scale: 1 });
+  const dpr = window.devicePixelRatio || 1;
+  const width = wantedWidth || Math.round(window.innerWidth * dpr);
+  const viewport = page.getViewport({ scale: width / natural.width });
+  // A fresh canvas each time, as a reader opening a document would have.
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(viewport.width);
+  canvas.height = Math.round(viewport.height);
+  canvas.style.width = `${canvas.width / dpr}px`;
+  canvas.style.height = `${canvas.height / dpr}px`;
+  holder.replaceChildren(canvas);
+  await page.render({ canvas, viewport }).promise;
+  status.textContent = `Page 1 sur ${doc.numPages}`;
+}
+
+document.getElementById('open')!.addEventListener('click', () => {
+  status.textContent = '';
+  openFirstPage().catch((error: unknown) => {
+    status.textContent = `Erreur: ${String(error)}`;
+  });
+});
