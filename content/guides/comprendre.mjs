@@ -1,0 +1,277 @@
+// "Comprendre le Cancer du Sein": knowing your breasts and noticing a change.
+// Plain French for a reader with little schooling: short sentences, one idea a page.
+// The medical content must be reviewed by a health professional before distribution.
+
+export default {
+  fileName: 'comprendre_le_cancer_du_sein.pdf',
+  documentTitle: 'Comprendre le cancer du sein',
+  subject: 'Connaître ses seins et repérer un changement',
+  footer: 'Quorvel · Comprendre le cancer du sein',
+  pages: [
+    {
+      cover: true,
+      heading: 'Comprendre le cancer du sein',
+      subtitle: 'Connaître ses seins et repérer un changement',
+      art: 'coverComprendre',
+      footnote: 'Un guide simple pour toutes les femmes, et aussi pour les hommes.',
+    },
+    {
+      title: 'Dans ce guide',
+      blocks: [{ type: 'p', text: 'Touchez une ligne pour aller à la page.' }, { type: 'toc' }],
+    },
+    {
+      title: 'Le cancer du sein, c’est quoi ?',
+      toc: 'Le cancer du sein, c’est quoi ?',
+      blocks: [
+        { type: 'art', name: 'breastInside', height: 200 },
+        {
+          type: 'p',
+          text: 'Le sein est fait de **glandes** qui font le lait, de petits **canaux** et de graisse.',
+        },
+        {
+          type: 'p',
+          text: 'Parfois, des cellules du sein changent. Elles se multiplient sans s’arrêter et forment une **boule**.',
+        },
+        {
+          type: 'note',
+          text: 'Trouvé tôt, le cancer du sein **se soigne bien**.',
+        },
+      ],
+    },
+    {
+      title: 'Connaître ses seins',
+      toc: 'Connaître ses seins',
+      blocks: [
+        {
+          type: 'p',
+          text: 'Chaque femme a des seins différents. Les deux seins ne sont pas toujours pareils : c’est normal.',
+        },
+        {
+          type: 'p',
+          text: 'Regardez et touchez vos seins **une fois par mois**. Vous saurez comment ils sont d’habitude.',
+        },
+        {
+          type: 'p',
+          text: 'Ainsi, vous verrez **vite** si quelque chose change.',
+        },
+        {
+          type: 'note',
+          text: 'Ce geste ne remplace pas l’**examen des seins par un agent de santé**, ni la mammographie quand elle est conseillée.',
+        },
+      ],
+    },
+    {
+      title: 'Quand le faire ?',
+      toc: 'Quand le faire ?',
+      blocks: [
+        { type: 'art', name: 'calendar', height: 170 },
+        {
+          type: 'list',
+          items: [
+            '**Une fois par mois.**',
+            'Quelques jours **après la fin des règles** : les seins sont moins sensibles.',
+            'Plus de règles, ou règles irrégulières ? Choisissez **une date fixe**, par exemple le 1er de chaque mois.',
+          ],
+        },
+      ],
+    },
+    {
+      title: '1. Regarder',
+      toc: '1. Regarder devant un miroir',
+      blocks: [
+        { type: 'art', name: 'mirror', height: 214 },
+        { type: 'p', text: 'Torse nu, devant un miroir, regardez :' },
+        {
+          type: 'list',
+          items: [
+            'la **taille** et la **forme** des seins ;',
+            'la **peau** : un creux, une peau comme une **peau d’orange**, une rougeur ;',
+            'le **mamelon** : rentré, rouge, avec une croûte.',
+          ],
+        },
+      ],
+    },
+    {
+      title: '2. Toucher, debout',
+      toc: '2. Toucher, debout',
+      blocks: [
+        { type: 'art', name: 'feel', height: 210 },
+        {
+          type: 'list',
+          items: [
+            'Utilisez **l’autre main** : les 3 doigts du milieu, bien à plat.',
+            'Faites de **petits cercles**. Appuyez doucement, puis un peu plus, puis fort.',
+            'Touchez **tout le sein** : de la clavicule jusque sous le sein, du milieu de la poitrine jusqu’à l’aisselle.',
+          ],
+        },
+      ],
+    },
+    {
+      title: '3. Aisselle, clavicule, mamelon',
+      toc: '3. Aisselle, clavicule, mamelon',
+      blocks: [
+        { type: 'art', name: 'zones', height: 190 },
+        {
+          type: 'p',
+          text: 'Touchez aussi le creux de l’**aisselle** et le creux **au-dessus de la clavicule**.',
+        },
+        {
+          type: 'p',
+          text: 'Pressez doucement le **mamelon**. Un liquide coule, surtout du **sang** ou un liquide clair, d’un seul côté ? Montrez-le à un agent de santé.',
+        },
+      ],
+    },
+    {
+      title: '4. Toucher, couchée',
+      toc: '4. Toucher, couchée',
+      blocks: [
+        { type: 'art', name: 'lying', height: 150 },
+        {
+          type: 'list',
+          numbered: true,
+          items: [
+            'Allongez-vous sur le dos.',
+            'Mettez le bras du côté du sein examiné **derrière la tête**.',
+            'Refaites les **petits cercles** sur tout le sein et jusqu’à l’aisselle.',
+            'Puis changez de côté.',
+          ],
+        },
+      ],
+    },
+    {
+      title: 'Les signes à montrer (1)',
+      toc: 'Les signes à montrer',
+      blocks: [
+        {
+          type: 'signs',
+          artHeight: 76,
+          items: [
+            {
+              art: 'signLump',
+              label: 'Une **boule** ou une partie dure, dans le sein ou l’aisselle',
+            },
+            { art: 'signShape', label: 'Un sein qui change de **taille** ou de **forme**' },
+            { art: 'signDimple', label: 'Un **creux** dans la peau, une **peau d’orange**' },
+            { art: 'signRed', label: 'Une **rougeur** ou un **gonflement**' },
+          ],
+        },
+      ],
+    },
+    {
+      title: 'Les signes à montrer (2)',
+      blocks: [
+        {
+          type: 'signs',
+          artHeight: 70,
+          items: [
+            { art: 'signNipple', label: 'Un mamelon **rentré** ou tourné autrement' },
+            { art: 'signDischarge', label: 'Un **liquide** qui coule du mamelon, surtout du sang' },
+            { art: 'signCrust', label: 'Une **croûte** ou des boutons sur le mamelon' },
+            { art: 'signArmpit', label: 'Une **boule** dans l’aisselle ou près de la clavicule' },
+            { art: 'signPain', label: 'Une **douleur** inhabituelle, toujours au même endroit' },
+          ],
+        },
+      ],
+    },
+    {
+      title: 'Pas de peur, mais pas d’attente',
+      toc: 'Pas de peur, mais pas d’attente',
+      blocks: [
+        { type: 'art', name: 'mostNotCancer', height: 128 },
+        {
+          type: 'p',
+          text: 'La plupart des boules du sein **ne sont pas un cancer**. Mais seul un agent de santé peut le dire.',
+        },
+        {
+          type: 'note',
+          text: 'Un changement ? Allez au **centre de santé maintenant**. N’attendez pas que ça fasse mal.',
+        },
+      ],
+    },
+    {
+      title: 'D’abord le centre de santé',
+      toc: 'D’abord le centre de santé',
+      blocks: [
+        { type: 'art', name: 'goToCentre', height: 206 },
+        {
+          type: 'p',
+          text: 'N’allez pas d’abord chez le guérisseur. Chaque mois perdu rend le soin plus difficile.',
+        },
+        {
+          type: 'p',
+          text: 'À Ouagadougou, presque toutes les femmes soignées pour un cancer du sein au CHU Yalgado-Ouédraogo avaient d’abord fait un détour ailleurs.',
+        },
+      ],
+    },
+    {
+      title: 'Les hommes aussi',
+      toc: 'Les hommes aussi',
+      blocks: [
+        { type: 'art', name: 'men', height: 170 },
+        {
+          type: 'p',
+          text: 'Les hommes ont aussi un peu de sein. Le cancer du sein chez l’homme est **très rare** (environ 1 cas sur 100), mais il existe.',
+        },
+        {
+          type: 'p',
+          text: 'Un homme qui sent une boule sous le mamelon, ou voit un liquide couler, doit **consulter lui aussi**.',
+        },
+      ],
+    },
+    {
+      title: 'Où aller ?',
+      toc: 'Où aller ?',
+      blocks: [
+        {
+          type: 'p',
+          text: 'Parlez à un agent de santé, une sage-femme, un médecin ou un **gynécologue**.',
+        },
+        {
+          type: 'p',
+          text: 'Dans l’application Quorvel, l’onglet **« Centres »** donne six centres de Ouagadougou : leur adresse, leur numéro à appeler, et le chemin pour y aller.',
+        },
+        {
+          type: 'p',
+          text: 'L’onglet **« Rappels »** vous aide à ne pas oublier votre examen du mois.',
+        },
+        {
+          type: 'note',
+          text: 'Votre santé compte. Parlez-en aussi à vos sœurs, vos amies, votre mère.',
+        },
+      ],
+    },
+    {
+      title: 'Sources',
+      toc: 'Sources',
+      blocks: [
+        { type: 'art', name: 'review', height: 92 },
+        {
+          type: 'p',
+          size: 13,
+          bold: true,
+          text: 'Ce guide doit être relu par un professionnel de santé avant d’être distribué.',
+        },
+        {
+          type: 'sources',
+          items: [
+            {
+              text: 'OMS, aide-mémoire « Cancer du sein » (2024).',
+              url: 'https://www.who.int/fr/news-room/fact-sheets/detail/breast-cancer',
+            },
+            {
+              text: 'Autopalpation : gestes et moments (sources médicales francophones).',
+              url: 'https://cpts-sud-artois.fr/autopalpation-comment-leffectuer',
+            },
+            {
+              text: 'Signes à connaître (NHS, Royaume-Uni).',
+              url: 'https://www.nhs.uk/conditions/breast-cancer-in-women/symptoms/',
+            },
+            {
+              text: 'Parcours des femmes avant le CHU Yalgado-Ouédraogo et série de Bobo-Dioulasso : études publiées au Burkina Faso.',
+            },
+          ],
+        },
+      ],
+    },
+  ],
+};

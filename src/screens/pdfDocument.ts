@@ -1,0 +1,101 @@
+import type * as PdfJs from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+export type PdfJsModule = typeof PdfJs;
+
+let loading: Promise<PdfJsModule> | undefined;
+
+/**
+ * Loads pdf.js on first use, with its worker served from the app itself (same version, the
+ * build made for older WebViews). Nothing of it is fetched before the reader needs it.
+ */
+export function loadPdfJs(): Promise<PdfJsModule> {
+  loading ??= Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
+  ])
+    .then(([pdfjs, worker]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+      return pdfjs;
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}
+
+/** Space kept around each page inside its screen-high slot, in CSS pixels. */
+export const PAGE_MARGIN = 8;
+
+/** Largest canvas, in device pixels, that low-end phones render without running short. */
+export const MAX_CANVAS_PIXELS = 4 * 1024 * 1024;
+
+/** Pages drawn on each side of the one shown; the others give their canvases back. */
+export const PAGES_AROUND = 1;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The CSS scale that shows a whole page inside the view, in width and in height. */
+export function fitScale(page: Size, view: Size, margin = PAGE_MARGIN): number {
+  const width = Math.max(1, view.width - 2 * margin);
+  const height = Math.max(1, view.height - 2 * margin);
+  if (page.width <= 0 || page.height <= 0) return 1;
+  return Math.min(width / page.width, height / page.height);
+}
+
+/**
+ * The device-pixel ratio of a canvas that shows `css` pixels: the screen's own ratio (at most
+ * 2, beyond which nobody sees a difference on a phone), lowered to stay within the budget.
+ */
+export function outputScale(css: Size, devicePixelRatio: number, maxPixels = MAX_CANVAS_PIXELS) {
+  const wanted = Math.min(Math.max(devicePixelRatio || 1, 1), 2);
+  const area = css.width * css.height;
+  if (area <= 0) return wanted;
+  return Math.min(wanted, Math.sqrt(maxPixels / area));
+}
+
+/** The page indexes (0-based) whose canvases are kept, around the one shown. */
+export function pagesToDraw(current: number, count: number, around = PAGES_AROUND): number[] {
+  const pages: number[] = [];
+  for (let i = Math.max(0, current - around); i <= Math.min(count - 1, current + around); i++) {
+    pages.push(i);
+  }
+  return pages;
+}
+
+/** The page (0-based) a scroll position settles on, each page one view high. */
+export function pageAt(scrollTop: number, slotHeight: number, count: number): number {
+  if (slotHeight <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / slotHeight)));
+}
+
+/** Only these link kinds are handed to another application. */
+export function isFollowableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return ['http:', 'https:', 'mailto:', 'tel:'].includes(protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** pdf.js errors, by name, in the reader's language; other errors keep their own text. */
+const PDF_ERROR_TEXTS: Record<string, string> = {
+  InvalidPDFException: 'document PDF invalide ou endommagé',
+  MissingPDFException: 'document PDF introuvable',
+  PasswordException: 'document protégé par un mot de passe',
+  UnexpectedResponseException: 'document PDF illisible',
+  ResponseException: 'document PDF illisible',
+};
+
+export function pdfErrorText(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    if (typeof name === 'string' && PDF_ERROR_TEXTS[name]) return PDF_ERROR_TEXTS[name];
+    if (typeof message === 'string' && message) return message;
+  }
+  return String(error);
+}
