@@ -6,7 +6,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The hosts whose pages the games viewer may frame. */
-export const GAME_ORIGINS: string[] = [];
+export const GAME_ORIGINS: string[] = [
+  'https://www.cancer-environnement.fr',
+  'https://learningapps.org',
+];
 
 function originOf(template: string): string {
   return new URL(template.replace(/\{[a-z]\}/g, '0')).origin;
