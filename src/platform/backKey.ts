@@ -61,6 +61,24 @@ export function createHistoryBackKey(win: Window = window): BackKey {
 
   const mark = (depth: number): HistoryMark => ({ quorvel: session, depth });
 
+  /**
+   * Goes back `steps` of the app's own entries. A page in an embedded frame adds entries of
+   * its own to the joint history, which history.go would count; the Navigation API, where the
+   * browser has it, counts the app's entries only.
+   */
+  function goBack(steps: number) {
+    const nav = (win as Partial<Pick<Window, 'navigation'>>).navigation;
+    const index = nav?.currentEntry?.index ?? -1;
+    const target = index - steps >= 0 ? nav?.entries()[index - steps] : undefined;
+    if (nav && target) {
+      const done = nav.traverseTo(target.key);
+      done.committed?.catch(() => {});
+      done.finished?.catch(() => {});
+      return;
+    }
+    win.history.go(-steps);
+  }
+
   function sync() {
     if (traversing) return;
     if (desired > current) {
@@ -72,7 +90,7 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       traversing = true;
       const steps = current - desired;
       current = desired;
-      win.history.go(-steps);
+      goBack(steps);
     }
   }
 
