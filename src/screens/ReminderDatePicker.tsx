@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import Dialog from '@mui/material/Dialog';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS as materialEnUS } from '@mui/material/locale';
@@ -57,14 +59,25 @@ function PickerBody({ onClose }: { onClose: (date: Date | null) => void }) {
     const t = startOfDay(new Date());
     return [t, addYears(t, 5)];
   }, []);
+  const [value, setValue] = useState<Date | null>(today);
+  // Our own buttons: the picker's own "OK" reports nothing when today, the day it opens on,
+  // is confirmed unchanged.
+  const valid = value !== null && !Number.isNaN(value.getTime()) && value >= today && value <= last;
   return (
-    <StaticDatePicker
-      defaultValue={today}
-      minDate={today}
-      maxDate={last}
-      onAccept={(value) => onClose(value && !Number.isNaN(value.getTime()) ? value : null)}
-      onClose={() => onClose(null)}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-    />
+    <>
+      <StaticDatePicker
+        value={value}
+        onChange={(v) => setValue(v)}
+        minDate={today}
+        maxDate={last}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{localeText.cancelButtonLabel}</Button>
+        <Button onClick={() => onClose(valid ? value : null)} disabled={!valid}>
+          {localeText.okButtonLabel}
+        </Button>
+      </DialogActions>
+    </>
   );
 }

@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+
+// The tests' clock starts on Saturday 19 December 2026, 08:00 in Ouagadougou (UTC).
+const TODAY = '19/12/2026';
+const RED = 'rgb(211, 47, 47)';
+const PINK = 'rgb(233, 30, 99)';
+
+/**
+ * Taps the "Rappels" tab and waits for the screen. Its code loads on first use; React reveals
+ * a screen that loaded late on a timer, so the paused clock is moved on while waiting.
+ */
+async function showReminders(page: Page) {
+  await tab(page, 'Rappels').click();
+  await expectStack(page, ['/reminders']);
+  await expect(async () => {
+    await page.clock.runFor(300);
+    await expect(titleField(page)).toBeVisible({ timeout: 250 });
+  }).toPass();
+}
+
+async function openReminders(page: Page) {
+  await openHome(page);
+  await showReminders(page);
+}
+
+const titleField = (page: Page) => topScreen(page).getByLabel('Titre du rappel');
+const dateField = (page: Page) => topScreen(page).getByLabel('Date du prochain dépistage');
+const addButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Ajouter' });
+const picker = (page: Page) => page.getByRole('dialog');
+const cards = (page: Page) =>
+  topScreen(page).getByRole('list', { name: 'Rappels programmés' }).getByRole('listitem');
+const snack = (page: Page) => topScreen(page).getByRole('alert');
+
+/** Opens the picker, picks a day of the month shown (today's month if none) and confirms. */
+async function pickDay(page: Page, day: string, nextMonths = 0) {
+  await dateField(page).click();
+  await expect(picker(page)).toBeVisible();
+  for (let i = 0; i < nextMonths; i++) {
+    await picker(page).getByRole('button', { name: 'Next month' }).click();
+    await page.clock.runFor(400);
+  }
+  await picker(page).getByRole('gridcell', { name: day, exact: true }).click();
+  await picker(page).getByRole('button', { name: 'OK' }).click();
+  await page.clock.runFor(500);
+  await expect(picker(page)).toHaveCount(0);
+}
+
+async function addReminder(page: Page, title: string, day: string, nextMonths = 0) {
+  await titleField(page).fill(title);
+  await pickDay(page, day, nextMonths);
+  await addButton(page).click();
+  await expect(snack(page)).toHaveText('Rappel ajouté avec succès');
+  await page.clock.runFor(2500);
+  await expect(snack(page)).toHaveCount(0);
+}
+
+test.describe('reminders', () => {
+  test('a new screen shows the empty view and, in the web shell, says where reminders arrive', async ({
+    page,
+  }) => {
+    await openReminders(page);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Mes rappels de santé' })).toBeVisible();
+    await expect(screen.getByText('Planifiez vos dépistages à temps')).toBeVisible();
+    await expect(screen.getByText('Aucun rappel programmé')).toBeVisible();
+    await expect(screen.getByTestId('web-notice')).toHaveText(
+      "Ici, les rappels n'arrivent que si l'application est ouverte ; ils arrivent toujours dans l'application Android.",
+    );
+    await expect(tab(page, 'Rappels')).toHaveAttribute('aria-current', 'page');
+    // The date field cannot be typed into.
+    await expect(dateField(page)).toHaveAttribute('readonly', '');
+  });
+
+  test('an incomplete form shows the red message once, for 2 seconds', async ({ page }) => {
+    await openReminders(page);
+    const cases: [string, boolean][] = [
+      ['', false],
+      ['Mammographie', false],
+      ['', true],
+    ];
+    for (const [title, withDate] of cases) {
+      await titleField(page).fill(title);
+      if (withDate) await pickDay(page, '19');
+      else await expect(dateField(page)).toHaveValue('');
+      await addButton(page).click();
+      await expect(snack(page)).toHaveCount(1);
+      await expect(snack(page)).toHaveText('Veuillez remplir tous les champs');
+      await expect(snack(page)).toHaveCSS('background-color', RED);
+      await page.clock.runFor(1900);
+      await expect(snack(page)).toHaveCount(1);
+      await page.clock.runFor(600);
+      await expect(snack(page)).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(0);
+    }
+  });
+
+  test('pick a date, add: the card appears, both fields clear, pink success message', async ({
+    page,
+  }) => {
+    await openReminders(page);
+
+    // The picker opens on today; no earlier day can be chosen; cancelling changes nothing.
+    await dateField(page).click();
+    await expect(picker(page)).toContainText('December 2026');
+    await expect(picker(page).getByRole('gridcell', { name: '18', exact: true })).toBeDisabled();
+    await expect(picker(page).getByRole('gridcell', { name: '19', exact: true })).toBeEnabled();
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(500);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(dateField(page)).toHaveValue('');
+
+    // The back key closes the picker first, and stays on the screen.
+    await dateField(page).click();
+    await expect(picker(page)).toBeVisible();
+    await page.goBack();
+    await page.clock.runFor(500);
+    await expect(picker(page)).toHaveCount(0);
+    await expectStack(page, ['/reminders']);
+
+    // Picking twice keeps the second date; day and month carry no leading zero.
+    await pickDay(page, '25');
+    await expect(dateField(page)).toHaveValue('25/12/2026');
+    await pickDay(page, '5', 1);
+    await expect(dateField(page)).toHaveValue('5/1/2027');
+
+    await titleField(page).fill('  ');
+    await addButton(page).click();
+    await expect(snack(page)).toHaveText('Rappel ajouté avec succès');
+    await expect(snack(page)).toHaveCSS('background-color', PINK);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Date: 5/1/2027');
+    await expect(titleField(page)).toHaveValue('');
+    await expect(dateField(page)).toHaveValue('');
+
+    // Today is accepted too; the list keeps the order of adding.
+    await page.clock.runFor(2500);
+    await addReminder(page, 'Mammographie', '19');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(1)).toContainText('Mammographie');
+    await expect(cards(page).nth(1)).toContainText(`Date: ${TODAY}`);
+
+    // Without new input, the red message again.
+    await addButton(page).click();
+    await expect(snack(page)).toHaveText('Veuillez remplir tous les champs');
+  });
+
+  test('delete by the bin button and by a right-to-left swipe; left-to-right does nothing', async ({
+    page,
+  }) => {
+    await openReminders(page);
+    await addReminder(page, 'Premier', '19');
+    await addReminder(page, 'Deuxième', '19');
+    await addReminder(page, 'Troisième', '19');
+    await expect(cards(page)).toHaveCount(3);
+
+    await topScreen(page)
+      .getByRole('button', { name: `Supprimer le rappel Premier du ${TODAY}` })
+      .click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first()).toContainText('Deuxième');
+
+    const swipe = async (index: number, from: number, to: number) => {
+      const box = (await cards(page).nth(index).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+      }
+      return async () => page.mouse.up();
+    };
+
+    // Left to right: the card does not move and stays.
+    await (
+      await swipe(0, 0.2, 0.8)
+    )();
+    await expect(cards(page)).toHaveCount(2);
+
+    // Right to left: the red background with the bin shows while it moves, then it goes.
+    const release = await swipe(0, 0.8, 0.1);
+    await expect(cards(page).first().getByTestId('swipe-background')).toHaveCSS(
+      'background-color',
+      RED,
+    );
+    await release();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Troisième');
+
+    // A short swipe springs back.
+    await (
+      await swipe(0, 0.8, 0.6)
+    )();
+    await expect(cards(page)).toHaveCount(1);
+
+    await topScreen(page)
+      .getByRole('button', { name: `Supprimer le rappel Troisième du ${TODAY}` })
+      .click();
+    await expect(topScreen(page).getByText('Aucun rappel programmé')).toBeVisible();
+  });
+
+  test('the reminders survive leaving by the bar and reloading the page', async ({ page }) => {
+    await openReminders(page);
+    await addReminder(page, 'Mammographie', '19');
+    await addReminder(page, 'Contrôle', '3', 1);
+
+    await tab(page, 'Accueil').click();
+    await expectStack(page, ['/home']);
+    await showReminders(page);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toContainText('Mammographie');
+    await expect(cards(page).nth(1)).toContainText('Date: 3/1/2027');
+
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(1)).toContainText('Contrôle');
+
+    // Deleted stays deleted.
+    await topScreen(page)
+      .getByRole('button', { name: `Supprimer le rappel Mammographie du ${TODAY}` })
+      .click();
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('while the app is open, the notification shows at midnight, then every day', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: { title: string; body?: string; at: number }[] = [];
+      (window as unknown as { shown: typeof shown }).shown = shown;
+      class Recorder {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string, options?: NotificationOptions) {
+          shown.push({ title, body: options?.body, at: Date.now() });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true });
+    });
+    await openReminders(page);
+    await addReminder(page, 'Mammographie', '19');
+    const shown = () =>
+      page.evaluate(
+        () => (window as unknown as { shown: { title: string; body: string; at: number }[] }).shown,
+      );
+    expect(await shown()).toEqual([]);
+
+    // 16 hours to the coming midnight, then a day more.
+    await page.clock.runFor(16 * 3600_000 - 10_000);
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(20_000);
+    await expect.poll(shown).toEqual([
+      expect.objectContaining({
+        title: 'Rappel de santé',
+        body: "N'oubliez pas votre rendez-vous : Mammographie",
+      }),
+    ]);
+    // Shown in the first minute of the 20th (the clock jumps while the store is read).
+    const minuteOf = (at: number) => new Date(at).toISOString().slice(0, 15);
+    expect(minuteOf((await shown())[0].at)).toBe('2026-12-20T00:0');
+    await page.clock.runFor(24 * 3600_000);
+    await expect
+      .poll(async () => (await shown()).map((s) => minuteOf(s.at)))
+      .toEqual(['2026-12-20T00:0', '2026-12-21T00:0']);
+  });
+});
