@@ -19,14 +19,17 @@ export interface Files {
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
-  /** An address the reader can load the file from; `close` lets it go. */
+  /** What the reader loads the file from; `close` lets it go. */
   open(path: string): Promise<OpenedFile>;
 }
 
-export interface OpenedFile {
-  url: string;
+/**
+ * A file ready for the reader: an address served by the app itself (Android), or its bytes
+ * (the web shell, whose content policy lets the page fetch nothing but its own origin).
+ */
+export type OpenedFile = ({ url: string; data?: never } | { data: Uint8Array; url?: never }) & {
   close(): void;
-}
+};
 
 /** The application's own bundled files ("assets/pdfs/..."), read as a stream of bytes. */
 export interface Assets {
@@ -256,8 +259,7 @@ export function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedD
     async open(path) {
       const entry = await get(path);
       if (!entry) throw new Error(`Fichier introuvable : ${path}`);
-      const url = URL.createObjectURL(entry.data);
-      return { url, close: () => URL.revokeObjectURL(url) };
+      return { data: new Uint8Array(await entry.data.arrayBuffer()), close() {} };
     },
   };
 }

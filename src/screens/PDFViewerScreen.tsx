@@ -151,7 +151,7 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
         const pdfjs = await loadPdfJs();
         if (cancelled) return;
         const task = pdfjs.getDocument({
-          url: file.url,
+          ...(file.data ? { data: file.data } : { url: file.url }),
           // The guides are small: read them whole rather than by ranges.
           disableRange: true,
           disableStream: true,
