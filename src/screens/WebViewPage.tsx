@@ -70,7 +70,13 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
         sx={{ backgroundColor: LIGHT_PINK, color: 'rgba(0, 0, 0, 0.87)', flexShrink: 0 }}
       >
         <Toolbar sx={{ minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Retour"
+            onClick={() => nav.pop()}
+            sx={{ width: 48, height: 48 }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography
@@ -95,6 +101,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
             aria-label="Ouvrir dans le navigateur"
             title="Ouvrir dans le navigateur"
             onClick={openInBrowser}
+            sx={{ width: 48, height: 48 }}
           >
             <OpenInNewIcon />
           </IconButton>
