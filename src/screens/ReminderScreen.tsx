@@ -235,6 +235,10 @@ export function ReminderScreen() {
             }}
             slotProps={{
               htmlInput: { readOnly: true, inputMode: 'none', 'aria-haspopup': 'dialog' },
+              // Keep a long label clear of the calendar icon on narrow screens.
+              inputLabel: {
+                sx: { '&:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 72px)' } },
+              },
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
