@@ -149,8 +149,9 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
         setMarkerElements(elements);
 
         const removeTapDragZoom = addTapDragZoom(L, map);
-        // The screen's layer may be laid out after the map was made, or resized later.
-        const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+        // The screen's layer may be laid out after the map was made, or resized later: the
+        // map keeps its centre where it was.
+        const resize = new ResizeObserver(() => map.invalidateSize());
         resize.observe(container);
         // Tiles that failed offline are asked again once the network is back.
         const onOnline = () => layer.redraw();

@@ -1,0 +1,500 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
+
+const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
+const TILE_HOST = 'https://tile.openstreetmap.org/';
+
+const CENTRES = [
+  'Clinique Notre Dame de la Paix',
+  'CHU-Morvane',
+  'Clinique Philadelphie',
+  'CHU Pédiatrique Velanor',
+  'Polyclinique du Centre',
+  'Centre Médical Sorelia',
+];
+
+type Answer = 'yes' | 'no' | 'error';
+
+/**
+ * Replaces the web launcher's window.open: it records each link it is handed and answers as
+ * told (a window for yes, nothing for no, a throw for an error).
+ */
+async function stubLauncher(page: Page, answer: Answer) {
+  await page.addInitScript((answer) => {
+    const w = window as unknown as { launched: string[]; launchAnswer: string };
+    w.launched = [];
+    w.launchAnswer = answer;
+    window.open = ((url?: string | URL) => {
+      w.launched.push(String(url));
+      if (w.launchAnswer === 'error') throw new Error('launcher broke');
+      return w.launchAnswer === 'yes' ? ({ opener: window } as unknown as Window) : null;
+    }) as typeof window.open;
+  }, answer);
+}
+
+function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+}
+
+/** Serves every tile from the fixture, or fails them all; returns the tile requests seen. */
+async function routeTiles(page: Page, tiles: 'served' | 'failing') {
+  const requests: { url: string; referer?: string }[] = [];
+  await page.context().route(`${TILE_HOST}**`, (route) => {
+    requests.push({ url: route.request().url(), referer: route.request().headers()['referer'] });
+    return tiles === 'served'
+      ? route.fulfill({ body: TILE, contentType: 'image/png' })
+      : route.abort('internetdisconnected');
+  });
+  return requests;
+}
+
+function map(page: Page): Locator {
+  return topScreen(page).getByRole('region', { name: 'Carte des centres de santé' });
+}
+
+function markers(page: Page): Locator {
+  return map(page).locator('.centre-marker');
+}
+
+function marker(page: Page, name: string): Locator {
+  return map(page).getByRole('button', { name: `Détails de ${name}`, exact: true });
+}
+
+function cards(page: Page): Locator {
+  return topScreen(page).getByRole('list', { name: 'Liste des centres' }).getByRole('listitem');
+}
+
+/** The texts or labels of buttons, in order. */
+function names(buttons: Locator): Promise<string[]> {
+  return buttons.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label') ?? e.textContent ?? ''),
+  );
+}
+
+function snackbar(page: Page): Locator {
+  return topScreen(page).locator('.MuiSnackbarContent-message');
+}
+
+async function openCentres(page: Page) {
+  await openHome(page);
+  await tab(page, 'Centres').click();
+  await expectStack(page, ['/centers']);
+  await waitForMap(page);
+}
+
+/**
+ * Waits for the screen and its markers. The clock is paused, and the toolkit reveals a screen
+ * whose code arrived late on a timer: move time on while waiting.
+ */
+async function waitForMap(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return markers(page).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(6);
+}
+
+async function centreOf(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The centre name of the marker that a tap at this point of the page reaches. */
+function markerAt(page: Page, point: { x: number; y: number }) {
+  return page.evaluate(
+    ({ x, y }) =>
+      document
+        .elementFromPoint(x, y)
+        ?.closest('.centre-marker')
+        ?.querySelector('button')
+        ?.getAttribute('aria-label') ?? null,
+    point,
+  );
+}
+
+/** Lets the dialog's and snack bar's transitions finish. */
+async function settle(page: Page) {
+  await page.clock.runFor(400);
+}
+
+for (const tiles of ['served', 'failing'] as const) {
+  test.describe(`with tiles ${tiles}`, () => {
+    test('six markers and six cards in directory order, the map on the Polyclinique', async ({
+      page,
+    }) => {
+      const requests = await routeTiles(page, tiles);
+      await openCentres(page);
+      await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(
+        'Centres de santé - Ouagadougou',
+      );
+      await expect(
+        topScreen(page).getByRole('heading', { name: 'Centres de santé à Ouagadougou' }),
+      ).toBeVisible();
+      await expect(tab(page, 'Centres')).toHaveAttribute('aria-current', 'page');
+
+      // Markers in list order, each 40 x 40.
+      await expect(markers(page).locator('button')).toHaveCount(6);
+      const labels = await markers(page)
+        .locator('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      expect(labels).toEqual(CENTRES.map((n) => `Détails de ${n}`));
+      for (const name of CENTRES) {
+        const box = (await marker(page, name).boundingBox())!;
+        expect([box.width, box.height]).toEqual([40, 40]);
+      }
+
+      // Cards in the same order, in a list 200 high that scrolls.
+      await expect(cards(page)).toHaveCount(6);
+      for (const [i, name] of CENTRES.entries()) {
+        await expect(cards(page).nth(i).getByRole('heading')).toHaveText(name);
+        expect(await names(cards(page).nth(i).getByRole('button'))).toEqual([
+          `Appeler ${name}`,
+          `Itinéraire vers ${name}`,
+        ]);
+      }
+      const list = topScreen(page).getByRole('list', { name: 'Liste des centres' });
+      expect((await list.boundingBox())!.height).toBe(200);
+      await cards(page).nth(5).scrollIntoViewIfNeeded();
+      await expect(
+        cards(page)
+          .nth(5)
+          .getByRole('button', { name: /^Appeler/ }),
+      ).toBeInViewport();
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+      // The Polyclinique sits at the centre of the map.
+      const area = await centreOf(map(page));
+      const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
+      expect(Math.abs(poly.x - area.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(poly.y - area.y)).toBeLessThanOrEqual(1);
+
+      // Where it overlaps its neighbours it lies on top; beyond, the neighbour is reached.
+      const polyBox = (await marker(page, 'Polyclinique du Centre').boundingBox())!;
+      for (const name of [
+        'CHU-Morvane',
+        'Clinique Notre Dame de la Paix',
+        'Clinique Philadelphie',
+      ]) {
+        const other = (await marker(page, name).boundingBox())!;
+        const left = Math.max(polyBox.x, other.x);
+        const right = Math.min(polyBox.x + 40, other.x + 40);
+        const top = Math.max(polyBox.y, other.y);
+        const bottom = Math.min(polyBox.y + 40, other.y + 40);
+        expect(right - left, `${name} overlaps across`).toBeGreaterThan(0);
+        expect(bottom - top, `${name} overlaps down`).toBeGreaterThan(0);
+        const overlap = { x: (left + right) / 2, y: (top + bottom) / 2 };
+        expect(await markerAt(page, overlap)).toBe('Détails de Polyclinique du Centre');
+      }
+      const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+      expect(morvane.y - poly.y).toBeGreaterThan(14);
+      expect(morvane.y - poly.y).toBeLessThan(22);
+      expect(await markerAt(page, { x: morvane.x, y: morvane.y + 15 })).toBe(
+        'Détails de CHU-Morvane',
+      );
+
+      // The credit links to the copyright page.
+      await expect(map(page).getByRole('link', { name: '© OpenStreetMap' })).toHaveAttribute(
+        'href',
+        'https://www.openstreetmap.org/copyright',
+      );
+
+      // Tiles: zoom-13 addresses on the standard service, sent with the app's origin only.
+      await expect.poll(() => requests.length).toBeGreaterThan(0);
+      for (const r of requests) {
+        expect(r.url).toMatch(/^https:\/\/tile\.openstreetmap\.org\/13\/\d+\/\d+\.png$/);
+        expect(r.referer).toBe(new URL(page.url()).origin + '/');
+      }
+      const shown = map(page).locator('img.leaflet-tile-loaded');
+      if (tiles === 'served') {
+        await expect
+          .poll(
+            () =>
+              shown.evaluateAll(
+                (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 256).length,
+              ),
+            { timeout: 15_000 },
+          )
+          .toBeGreaterThan(0);
+      } else {
+        expect(
+          await shown.evaluateAll(
+            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+          ),
+        ).toBe(0);
+        await expect(map(page)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+      }
+
+      // A tap where the two overlap opens the Polyclinique.
+      await page.touchscreen.tap(poly.x, poly.y + 10);
+      await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
+    });
+
+    test('the details dialog: texts, "Fermer", a tap outside, back, and "Itinéraire"', async ({
+      page,
+    }) => {
+      await routeTiles(page, tiles);
+      await stubLauncher(page, 'yes');
+      await openCentres(page);
+      const dialog = page.getByRole('dialog');
+
+      await marker(page, 'Centre Médical Sorelia').tap();
+      await expect(dialog).toHaveAccessibleName('Centre Médical Sorelia');
+      await expect(dialog).toContainText('Adresse: Secteur 22, Ouagadougou');
+      await expect(dialog.getByText(/^Téléphone: /)).toHaveText(/^Téléphone: \+226 \d{8}$/);
+      expect(await names(dialog.getByRole('button'))).toEqual(['Fermer', 'Itinéraire']);
+      await dialog.getByRole('button', { name: 'Fermer' }).click();
+      await settle(page);
+      await expect(dialog).toHaveCount(0);
+
+      // A tap on the dimmed barrier closes it too.
+      await marker(page, 'CHU Pédiatrique Velanor').tap();
+      await expect(dialog).toHaveAccessibleName('CHU Pédiatrique Velanor');
+      await page.touchscreen.tap(20, 880);
+      await settle(page);
+      await expect(dialog).toHaveCount(0);
+
+      // The back key closes the dialog and leaves the screen where it is.
+      await marker(page, 'CHU Pédiatrique Velanor').tap();
+      await expect(dialog).toBeVisible();
+      await page.goBack();
+      await settle(page);
+      await expect(dialog).toHaveCount(0);
+      await expectStack(page, ['/centers']);
+      expect(await launched(page)).toEqual([]);
+
+      await marker(page, 'CHU Pédiatrique Velanor').tap();
+      await dialog.getByRole('button', { name: 'Itinéraire' }).click();
+      await settle(page);
+      await expect(dialog).toHaveCount(0);
+      expect(await launched(page)).toEqual([
+        'https://www.openstreetmap.org/?mlat=12.376035&mlon=-1.494873#map=15/12.376035/-1.494873',
+      ]);
+      await expect(snackbar(page)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('call and directions', () => {
+  test('the launcher receives the call link with %20 and the directions link', async ({ page }) => {
+    await routeTiles(page, 'failing');
+    await stubLauncher(page, 'yes');
+    await openCentres(page);
+    const poly = cards(page).nth(4);
+    await poly.getByRole('button', { name: 'Appeler Polyclinique du Centre' }).click();
+    await poly.getByRole('button', { name: 'Itinéraire vers Polyclinique du Centre' }).click();
+    await cards(page).nth(1).getByRole('button', { name: 'Appeler CHU-Morvane' }).click();
+    const sent = await launched(page);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toMatch(/^tel:\+226%20\d{8}$/);
+    expect(sent[1]).toBe(
+      'https://www.openstreetmap.org/?mlat=12.371428&mlon=-1.51966#map=15/12.371428/-1.51966',
+    );
+    expect(sent[2]).toMatch(/^tel:\+226%20\d{8}$/);
+    expect(sent[2]).not.toBe(sent[0]);
+    // The number dialled is the one the dialog shows.
+    await marker(page, 'Polyclinique du Centre').tap();
+    const phone = (await page
+      .getByRole('dialog')
+      .getByText(/^Téléphone: /)
+      .textContent())!;
+    expect(sent[0]).toBe(`tel:${phone.replace('Téléphone: ', '').replace(' ', '%20')}`);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+
+  const refusals: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'call',
+      (page) =>
+        cards(page)
+          .nth(0)
+          .getByRole('button', { name: /^Appeler/ })
+          .click(),
+      "Impossible de passer l'appel",
+    ],
+    [
+      'directions',
+      (page) =>
+        cards(page)
+          .nth(0)
+          .getByRole('button', { name: /^Itinéraire vers/ })
+          .click(),
+      "Impossible d'ouvrir la carte",
+    ],
+    [
+      'directions from the dialog',
+      async (page) => {
+        await marker(page, 'Centre Médical Sorelia').tap();
+        await page.getByRole('dialog').getByRole('button', { name: 'Itinéraire' }).click();
+      },
+      "Impossible d'ouvrir la carte",
+    ],
+  ];
+  for (const [what, act, message] of refusals) {
+    test(`a refused ${what} shows its message once, for 4 s, on the screen`, async ({ page }) => {
+      await routeTiles(page, 'failing');
+      await stubLauncher(page, 'no');
+      await openCentres(page);
+      await act(page);
+      await expect(snackbar(page)).toHaveText(message);
+      await expect(snackbar(page)).toHaveCount(1);
+      await settle(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await launched(page)).toHaveLength(1);
+
+      await page.clock.runFor(3400);
+      await expect(snackbar(page)).toHaveText(message);
+      await page.clock.runFor(600);
+      await settle(page);
+      await expect(snackbar(page)).toHaveCount(0);
+      // Nothing else was shown after it.
+      await page.clock.runFor(5000);
+      await expect(snackbar(page)).toHaveCount(0);
+    });
+  }
+
+  test('two refusals queue two messages, one after the other', async ({ page }) => {
+    await routeTiles(page, 'failing');
+    await stubLauncher(page, 'no');
+    await openCentres(page);
+    await cards(page)
+      .nth(0)
+      .getByRole('button', { name: /^Appeler/ })
+      .click();
+    await cards(page)
+      .nth(0)
+      .getByRole('button', { name: /^Itinéraire vers/ })
+      .click();
+    await expect(snackbar(page)).toHaveText("Impossible de passer l'appel");
+    await page.clock.runFor(4000);
+    await settle(page);
+    await expect(snackbar(page)).toHaveText("Impossible d'ouvrir la carte");
+    await page.clock.runFor(4000);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+
+  test('a launcher error shows nothing, reaches the error report, and the screen goes on', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'failing');
+    await stubLauncher(page, 'error');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openCentres(page);
+    await cards(page)
+      .nth(2)
+      .getByRole('button', { name: /^Appeler/ })
+      .click();
+    await expect.poll(() => errors).toEqual(['launcher broke']);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+    await marker(page, 'Centre Médical Sorelia').tap();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Centre Médical Sorelia');
+  });
+});
+
+test.describe('leaving and gestures', () => {
+  test('back pops to home; a new centres screen starts at the first camera again', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'served');
+    await openHome(page);
+    await topScreen(page)
+      .getByRole('button', { name: /CENTRES/ })
+      .click();
+    await expectStack(page, ['/home', '/centers']);
+    await expect(backArrow(page)).toBeVisible();
+    await waitForMap(page);
+    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+
+    // Pan with the mouse and zoom with the wheel.
+    await page.mouse.move(start.x + 60, start.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 10, start.y + 20, { steps: 5 });
+    await page.mouse.up();
+    await page.mouse.wheel(0, -300);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await centreOf(marker(page, 'Polyclinique du Centre'))).y)
+      .not.toBeCloseTo(start.y, 0);
+
+    await page.goBack();
+    await expectStack(page, ['/home']);
+    await topScreen(page)
+      .getByRole('button', { name: /CENTRES/ })
+      .click();
+    await expectStack(page, ['/home', '/centers']);
+    await waitForMap(page);
+    const again = await centreOf(marker(page, 'Polyclinique du Centre'));
+    expect(again.x).toBeCloseTo(start.x, 0);
+    expect(again.y).toBeCloseTo(start.y, 0);
+  });
+
+  test('two fingers turn the map with its markers; double tap and drag zooms in', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'served');
+    await openCentres(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ ...p, id })),
+      });
+    const between = async () => {
+      const a = await centreOf(marker(page, 'Polyclinique du Centre'));
+      const b = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
+      return { dist: Math.hypot(b.x - a.x, b.y - a.y), angle: Math.atan2(b.y - a.y, b.x - a.x) };
+    };
+    const before = await between();
+    const c = await centreOf(map(page));
+
+    // Rotate two fingers a quarter turn about the centre.
+    await touch('touchStart', [
+      { x: c.x - 80, y: c.y },
+      { x: c.x + 80, y: c.y },
+    ]);
+    for (let step = 1; step <= 6; step += 1) {
+      const a = (step / 6) * (Math.PI / 2);
+      await touch('touchMove', [
+        { x: c.x - 80 * Math.cos(a), y: c.y - 80 * Math.sin(a) },
+        { x: c.x + 80 * Math.cos(a), y: c.y + 80 * Math.sin(a) },
+      ]);
+      await page.clock.runFor(20);
+    }
+    await touch('touchEnd', []);
+    await page.clock.runFor(500);
+    const turned = await between();
+    const delta = Math.abs(turned.angle - before.angle) % (2 * Math.PI);
+    expect(Math.min(delta, 2 * Math.PI - delta)).toBeGreaterThan(Math.PI / 4);
+    // The marker turned with the map.
+    const transform = await marker(page, 'Polyclinique du Centre').evaluate(
+      (el) => getComputedStyle(el.closest('.centre-marker')!).transform,
+    );
+    expect(transform).not.toBe('none');
+
+    // Tap once, then touch again and drag down: one finger zooms in.
+    const p = { x: c.x + 30, y: c.y - 120 };
+    await touch('touchStart', [p]);
+    await touch('touchEnd', []);
+    await page.clock.runFor(100);
+    await touch('touchStart', [p]);
+    for (let dy = 20; dy <= 200; dy += 20) {
+      await touch('touchMove', [{ x: p.x, y: p.y + dy }]);
+      await page.clock.runFor(20);
+    }
+    await touch('touchEnd', []);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await between()).dist).toBeGreaterThan(turned.dist * 2.5);
+    // The drag zoomed and did not open a dialog or pan a marker off by a drag's length.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
