@@ -2,7 +2,9 @@
 // prints the figures we steer by, each against a floor measured in the same run.
 //
 // Settings (environment): BENCH_RUNS (runs per timed figure, default 3), BENCH_PORT (first of
-// two ports, default 4450), QUORVEL_OUT_DIR (the app's build folder, default dist-bench).
+// two ports, default 4450), QUORVEL_OUT_DIR (the app's build folder, default dist-bench),
+// BENCH_SKIP_BUILD=1 (measure the build already in that folder), BENCH_ONLY (a comma-separated
+// choice of sections: js, ready, guide, centres, memory, lighthouse).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -47,6 +49,8 @@ import {
 import { serve } from './lib/server.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const wanted = (section) => !ONLY || ONLY.includes(section);
 const PORT = Number(process.env.BENCH_PORT ?? 4450);
 const APP_OUT = resolve(process.env.QUORVEL_OUT_DIR ?? 'dist-bench');
 const OUT = resolve('bench/out');
@@ -106,8 +110,12 @@ async function main() {
   const chromiumPath = ensureChromium();
   mkdirSync(OUT, { recursive: true });
 
-  log('building the app (production)');
-  buildApp(APP_OUT);
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(APP_OUT, 'index.html')))
+    log(`using the existing build in ${process.env.QUORVEL_OUT_DIR ?? 'dist-bench'}`);
+  else {
+    log('building the app (production)');
+    buildApp(APP_OUT);
+  }
   log('building the floor pages (bare React, pdf.js alone)');
   await buildPages(PAGES_OUT);
   const guideFiles = copyGuides(APP_OUT, PAGES_OUT);
@@ -119,279 +127,298 @@ async function main() {
   const results = { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, date: new Date().toISOString() };
 
   try {
-    // --- JavaScript before home is usable ------------------------------------------------
-    log(`home ready at release, ${RUNS} runs with ${CPU_SLOWDOWN}x CPU slowdown`);
-    const ready = await repeat('ready at release', RUNS, () => measureReady(browser, app.url));
-    const bare = await attempt('bare React page', () =>
-      measureBareScripts(browser, `${pages.url}bare/`),
-    );
-    const manifest = readManifest(APP_OUT);
-    const homeScripts = ready.values[0]?.scripts;
-    const homeFiles = new Set(
-      homeScripts
-        ? homeScripts.map((p) => p.replace(/^\//, ''))
-        : manifest
-          ? staticHomeFiles(manifest)
-          : [],
-    );
-    const homeLibraries = [
-      ...new Set(
-        [...homeFiles].flatMap((f) => {
-          const file = join(APP_OUT, f);
-          return existsSync(file) ? librariesIn(file) : [];
-        }),
-      ),
-    ];
-    const jsRows = [];
-    if (homeFiles.size && bare.ok) {
-      jsRows.push(
-        figure({
-          name: 'JS before home usable (gzip)',
-          value: jsGzip(APP_OUT, [...homeFiles]),
-          floor: jsGzip(PAGES_OUT, bare.value),
-          format: kib,
-          budget: BUDGET.js,
-          note: `${homeFiles.size} files${homeScripts ? '' : ' (from the build graph)'}`,
-        }),
+    if (wanted('js') || wanted('ready')) {
+      // --- JavaScript before home is usable ------------------------------------------------
+      log(`home ready at release, ${RUNS} runs with ${CPU_SLOWDOWN}x CPU slowdown`);
+      const ready = await repeat('ready at release', RUNS, () => measureReady(browser, app.url));
+      const bare = await attempt('bare React page', () =>
+        measureBareScripts(browser, `${pages.url}bare/`),
       );
-    } else
-      jsRows.push(
-        unavailable('JS before home usable (gzip)', ready.reason ?? bare.reason, BUDGET.js),
+      const manifest = readManifest(APP_OUT);
+      const homeScripts = ready.values[0]?.scripts;
+      const homeFiles = new Set(
+        homeScripts
+          ? homeScripts.map((p) => p.replace(/^\//, ''))
+          : manifest
+            ? staticHomeFiles(manifest)
+            : [],
       );
-    const heavy = homeLibraries.filter((l) => l === 'pdf.js' || l === 'Leaflet');
-    jsRows.push({
-      name: 'pdf.js and Leaflet kept out of home',
-      value: heavy.length ? `no: ${heavy.join(', ')}` : 'yes',
-      note: homeLibraries.length ? `home carries ${homeLibraries.join(', ')}` : '',
-      budget: 'none in home',
-      verdict: heavy.length ? 'MISSED' : 'met',
-    });
-    sections.push(['JavaScript sent before home is usable', jsRows]);
-    results.homeScripts = [...homeFiles];
-
-    // --- Per-screen chunks -----------------------------------------------------------------
-    const chunkRows = [];
-    if (manifest) {
-      for (const row of screenChunks(manifest, APP_OUT, homeFiles)) {
-        const parts = [];
-        if (row.openLibraries.length) parts.push(`with ${row.openLibraries.join(', ')}`);
-        if (row.later)
-          parts.push(
-            `+${kib(row.later)} on demand${row.laterLibraries.length ? ` (${row.laterLibraries.join(', ')})` : ''}`,
-          );
-        if (row.workers) parts.push(`+${kib(row.workers)} worker`);
-        chunkRows.push({
-          name: `${row.screen}: opening adds`,
-          value: kib(row.open),
-          note: `own chunk ${kib(row.own)}${parts.length ? `; ${parts.join('; ')}` : ''}`,
-        });
-      }
-      results.chunks = allChunks(APP_OUT);
-    } else chunkRows.push(unavailable('per-screen chunks', 'no build manifest'));
-    sections.push(['Per-screen chunks (gzip, beyond what home loaded)', chunkRows]);
-
-    // --- Ready at release ------------------------------------------------------------------
-    const readyRows = [];
-    if (ready.values.length) {
-      const values = ready.values.map((r) => r.readyMs);
-      const after = ready.values.map((r) => r.afterReleaseMs).filter((v) => v !== undefined);
-      readyRows.push(
-        figure({
-          name: `Home answers a tap, past the ${HOLD_MS / 1000} s hold`,
-          value: Math.max(0, median(values)),
-          floor: 0,
-          floorText: '0 ms',
-          format: ms,
-          budget: BUDGET.ready,
-          note: [
-            spread(values, ms),
-            after.length ? `${ms(median(after))} after the launch screen went` : '',
-          ]
-            .filter(Boolean)
-            .join('; '),
-        }),
-      );
-    } else
-      readyRows.push(unavailable('Home answers a tap, past the hold', ready.reason, BUDGET.ready));
-    sections.push([`Ready at release (${CPU_SLOWDOWN}x CPU slowdown)`, readyRows]);
-    results.ready = ready.values.map(({ scripts: _s, ...rest }) => rest);
-
-    // --- Guide opening ---------------------------------------------------------------------
-    const guideRows = [];
-    const guideTitle = GUIDES[0];
-    const pdfName = GUIDE_FILES[guideTitle];
-    if (!guideFiles.includes(pdfName)) {
-      const reason = `the guide "${pdfName}" is not in the build`;
-      guideRows.push(unavailable('Guide first page, cold', reason, BUDGET.guideCold));
-      guideRows.push(unavailable('Guide first page, warm', reason, BUDGET.guideWarm));
-    } else {
-      log(`guide opening, ${RUNS} fresh sessions with ${CPU_SLOWDOWN}x CPU slowdown`);
-      const appRuns = await repeat('guide opening', RUNS, () =>
-        measureGuide(browser, app.url, guideTitle),
-      );
-      const width = appRuns.values[0]?.width;
-      log(`pdf.js alone on the same page${width ? `, ${width} px wide like the app's` : ''}`);
-      const floorRuns = await repeat('pdf.js alone', RUNS, () =>
-        measurePdfFloor(browser, pages.url, pdfName, width),
-      );
-      const coldApp = appRuns.values.map((r) => r.cold);
-      const warmApp = appRuns.values.flatMap((r) => r.warm);
-      const coldFloor = floorRuns.values.map((r) => r.cold);
-      const warmFloor = floorRuns.values.flatMap((r) => r.warm);
-      const rowFor = (name, appValues, floorValues, budget) =>
-        appValues.length && floorValues.length
-          ? figure({
-              name,
-              value: median(appValues),
-              floor: median(floorValues),
-              format: ms,
-              budget,
-              note: spread(appValues, ms),
-            })
-          : unavailable(name, appRuns.reason ?? floorRuns.reason ?? 'no run finished', budget);
-      guideRows.push(
-        rowFor('Guide first page, cold (first staging)', coldApp, coldFloor, BUDGET.guideCold),
-      );
-      guideRows.push(rowFor('Guide first page, warm', warmApp, warmFloor, BUDGET.guideWarm));
-      results.guide = { title: guideTitle, app: appRuns.values, floor: floorRuns.values };
-    }
-    sections.push([
-      `Guide opening: tap to first page drawn (${CPU_SLOWDOWN}x CPU slowdown)`,
-      guideRows,
-    ]);
-
-    // --- Centres ---------------------------------------------------------------------------
-    log(`centres screen, ${RUNS} runs with tiles served and ${RUNS} with tiles failing`);
-    const { default: sharp } = await import('sharp');
-    const tile = await sharp({
-      create: { width: 256, height: 256, channels: 3, background: '#dfe3e6' },
-    })
-      .png()
-      .toBuffer();
-    const served = await repeat('centres, tiles served', RUNS, () =>
-      measureCentres(browser, app.url, { body: tile }),
-    );
-    const failing = served.values.length
-      ? await repeat('centres, tiles failing', RUNS, () => measureCentres(browser, app.url, {}))
-      : { values: [], reason: served.reason };
-    const centreRows = [];
-    if (served.values.length) {
-      const values = served.values.map((r) => r.ms);
-      centreRows.push(
-        figure({
-          name: 'Centres usable, tiles served',
-          value: median(values),
-          format: ms,
-          note: [`tiles answer after ${TILE_DELAY_MS} ms`, spread(values, ms)].join('; '),
-        }),
-      );
-    } else centreRows.push(unavailable('Centres usable, tiles served', served.reason));
-    if (served.values.length && failing.values.length) {
-      const values = failing.values.map((r) => r.ms);
-      centreRows.push(
-        figure({
-          name: 'Centres usable, tiles failing',
-          value: median(values),
-          floor: median(served.values.map((r) => r.ms)),
-          format: ms,
-          budget: BUDGET.centres,
-          note: spread(values, ms),
-        }),
-      );
-    } else
-      centreRows.push(unavailable('Centres usable, tiles failing', failing.reason, BUDGET.centres));
-    sections.push([
-      `Centres: tab tap to markers and list usable (${CPU_SLOWDOWN}x CPU slowdown)`,
-      centreRows,
-    ]);
-    results.centres = { served: served.values, failing: failing.values };
-
-    // --- Memory ----------------------------------------------------------------------------
-    const memoryRows = [];
-    const missing = Object.values(GUIDE_FILES).filter((f) => !guideFiles.includes(f));
-    if (missing.length)
-      memoryRows.push(
-        unavailable(
-          'JS heap after both guides',
-          `${missing.join(', ')} not in the build`,
-          BUDGET.heap,
+      const homeLibraries = [
+        ...new Set(
+          [...homeFiles].flatMap((f) => {
+            const file = join(APP_OUT, f);
+            return existsSync(file) ? librariesIn(file) : [];
+          }),
         ),
-      );
-    else {
-      log('memory: reading both guides to their last page');
-      const { PDFDocument } = await import('pdf-lib');
-      const pageCounts = [];
-      for (const title of GUIDES) {
-        const bytes = readFileSync(join(APP_OUT, 'assets', 'pdfs', GUIDE_FILES[title]));
-        pageCounts.push((await PDFDocument.load(bytes, { ignoreEncryption: true })).getPageCount());
-      }
-      const memory = await attempt('memory', () => measureMemory(browser, app.url, pageCounts));
-      if (memory.ok) {
-        const reached = memory.value.read
-          .map((r, i) => `${r.reachedEnd ? 'read' : 'NOT read'} to page ${pageCounts[i]}`)
-          .join(', ');
-        memoryRows.push(
+      ];
+      const jsRows = [];
+      if (homeFiles.size && bare.ok) {
+        jsRows.push(
           figure({
-            name: 'JS heap after both guides (after GC)',
-            value: memory.value.afterGuides,
-            floor: memory.value.atHome,
-            format: mb,
-            budget: BUDGET.heap,
-            note: `floor: heap at home; ${reached}`,
+            name: 'JS before home usable (gzip)',
+            value: jsGzip(APP_OUT, [...homeFiles]),
+            floor: jsGzip(PAGES_OUT, bare.value),
+            format: kib,
+            budget: BUDGET.js,
+            note: `${homeFiles.size} files${homeScripts ? '' : ' (from the build graph)'}`,
           }),
         );
-        results.memory = memory.value;
-      } else memoryRows.push(unavailable('JS heap after both guides', memory.reason, BUDGET.heap));
+      } else
+        jsRows.push(
+          unavailable('JS before home usable (gzip)', ready.reason ?? bare.reason, BUDGET.js),
+        );
+      const heavy = homeLibraries.filter((l) => l === 'pdf.js' || l === 'Leaflet');
+      jsRows.push({
+        name: 'pdf.js and Leaflet kept out of home',
+        value: heavy.length ? `no: ${heavy.join(', ')}` : 'yes',
+        note: homeLibraries.length ? `home carries ${homeLibraries.join(', ')}` : '',
+        budget: 'none in home',
+        verdict: heavy.length ? 'MISSED' : 'met',
+      });
+      sections.push(['JavaScript sent before home is usable', jsRows]);
+      results.homeScripts = [...homeFiles];
+
+      // --- Per-screen chunks -----------------------------------------------------------------
+      const chunkRows = [];
+      if (manifest) {
+        for (const row of screenChunks(manifest, APP_OUT, homeFiles)) {
+          const parts = [];
+          if (row.openLibraries.length) parts.push(`with ${row.openLibraries.join(', ')}`);
+          if (row.later)
+            parts.push(
+              `+${kib(row.later)} on demand${row.laterLibraries.length ? ` (${row.laterLibraries.join(', ')})` : ''}`,
+            );
+          if (row.workers) parts.push(`+${kib(row.workers)} worker`);
+          chunkRows.push({
+            name: `${row.screen}: opening adds`,
+            value: kib(row.open),
+            note: `own chunk ${kib(row.own)}${parts.length ? `; ${parts.join('; ')}` : ''}`,
+          });
+        }
+        results.chunks = allChunks(APP_OUT);
+      } else chunkRows.push(unavailable('per-screen chunks', 'no build manifest'));
+      sections.push(['Per-screen chunks (gzip, beyond what home loaded)', chunkRows]);
+
+      // --- Ready at release ------------------------------------------------------------------
+      const readyRows = [];
+      if (ready.values.length) {
+        const values = ready.values.map((r) => r.readyMs);
+        const after = ready.values.map((r) => r.afterReleaseMs).filter((v) => v !== undefined);
+        readyRows.push(
+          figure({
+            name: `Home answers a tap, past the ${HOLD_MS / 1000} s hold`,
+            value: Math.max(0, median(values)),
+            floor: 0,
+            floorText: '0 ms',
+            format: ms,
+            budget: BUDGET.ready,
+            note: [
+              spread(values, ms),
+              after.length ? `${ms(median(after))} after the launch screen went` : '',
+            ]
+              .filter(Boolean)
+              .join('; '),
+          }),
+        );
+      } else
+        readyRows.push(
+          unavailable('Home answers a tap, past the hold', ready.reason, BUDGET.ready),
+        );
+      sections.push([`Ready at release (${CPU_SLOWDOWN}x CPU slowdown)`, readyRows]);
+      results.ready = ready.values.map(({ scripts: _s, ...rest }) => rest);
     }
-    sections.push(['Memory (page JS heap)', memoryRows]);
+
+    if (wanted('guide')) {
+      // --- Guide opening ---------------------------------------------------------------------
+      const guideRows = [];
+      const guideTitle = GUIDES[0];
+      const pdfName = GUIDE_FILES[guideTitle];
+      if (!guideFiles.includes(pdfName)) {
+        const reason = `the guide "${pdfName}" is not in the build`;
+        guideRows.push(unavailable('Guide first page, cold', reason, BUDGET.guideCold));
+        guideRows.push(unavailable('Guide first page, warm', reason, BUDGET.guideWarm));
+      } else {
+        log(`guide opening, ${RUNS} fresh sessions with ${CPU_SLOWDOWN}x CPU slowdown`);
+        const appRuns = await repeat('guide opening', RUNS, () =>
+          measureGuide(browser, app.url, guideTitle),
+        );
+        const width = appRuns.values[0]?.width;
+        log(`pdf.js alone on the same page${width ? `, ${width} px wide like the app's` : ''}`);
+        const floorRuns = await repeat('pdf.js alone', RUNS, () =>
+          measurePdfFloor(browser, pages.url, pdfName, width),
+        );
+        const coldApp = appRuns.values.map((r) => r.cold);
+        const warmApp = appRuns.values.flatMap((r) => r.warm);
+        const coldFloor = floorRuns.values.map((r) => r.cold);
+        const warmFloor = floorRuns.values.flatMap((r) => r.warm);
+        const rowFor = (name, appValues, floorValues, budget) =>
+          appValues.length && floorValues.length
+            ? figure({
+                name,
+                value: median(appValues),
+                floor: median(floorValues),
+                format: ms,
+                budget,
+                note: spread(appValues, ms),
+              })
+            : unavailable(name, appRuns.reason ?? floorRuns.reason ?? 'no run finished', budget);
+        guideRows.push(
+          rowFor('Guide first page, cold (first staging)', coldApp, coldFloor, BUDGET.guideCold),
+        );
+        guideRows.push(rowFor('Guide first page, warm', warmApp, warmFloor, BUDGET.guideWarm));
+        results.guide = { title: guideTitle, app: appRuns.values, floor: floorRuns.values };
+      }
+      sections.push([
+        `Guide opening: tap to first page drawn (${CPU_SLOWDOWN}x CPU slowdown)`,
+        guideRows,
+      ]);
+    }
+
+    if (wanted('centres')) {
+      // --- Centres ---------------------------------------------------------------------------
+      log(`centres screen, ${RUNS} runs with tiles served and ${RUNS} with tiles failing`);
+      const { default: sharp } = await import('sharp');
+      const tile = await sharp({
+        create: { width: 256, height: 256, channels: 3, background: '#dfe3e6' },
+      })
+        .png()
+        .toBuffer();
+      const served = await repeat('centres, tiles served', RUNS, () =>
+        measureCentres(browser, app.url, { body: tile }),
+      );
+      const failing = served.values.length
+        ? await repeat('centres, tiles failing', RUNS, () => measureCentres(browser, app.url, {}))
+        : { values: [], reason: served.reason };
+      const centreRows = [];
+      if (served.values.length) {
+        const values = served.values.map((r) => r.ms);
+        centreRows.push(
+          figure({
+            name: 'Centres usable, tiles served',
+            value: median(values),
+            format: ms,
+            note: [`tiles answer after ${TILE_DELAY_MS} ms`, spread(values, ms)]
+              .filter(Boolean)
+              .join('; '),
+          }),
+        );
+      } else centreRows.push(unavailable('Centres usable, tiles served', served.reason));
+      if (served.values.length && failing.values.length) {
+        const values = failing.values.map((r) => r.ms);
+        centreRows.push(
+          figure({
+            name: 'Centres usable, tiles failing',
+            value: median(values),
+            floor: median(served.values.map((r) => r.ms)),
+            format: ms,
+            budget: BUDGET.centres,
+            note: spread(values, ms),
+          }),
+        );
+      } else
+        centreRows.push(
+          unavailable('Centres usable, tiles failing', failing.reason, BUDGET.centres),
+        );
+      sections.push([
+        `Centres: tab tap to markers and list usable (${CPU_SLOWDOWN}x CPU slowdown)`,
+        centreRows,
+      ]);
+      results.centres = { served: served.values, failing: failing.values };
+    }
+
+    if (wanted('memory')) {
+      // --- Memory ----------------------------------------------------------------------------
+      const memoryRows = [];
+      const missing = Object.values(GUIDE_FILES).filter((f) => !guideFiles.includes(f));
+      if (missing.length)
+        memoryRows.push(
+          unavailable(
+            'JS heap after both guides',
+            `${missing.join(', ')} not in the build`,
+            BUDGET.heap,
+          ),
+        );
+      else {
+        log('memory: reading both guides to their last page');
+        const { PDFDocument } = await import('pdf-lib');
+        const pageCounts = [];
+        for (const title of GUIDES) {
+          const bytes = readFileSync(join(APP_OUT, 'assets', 'pdfs', GUIDE_FILES[title]));
+          pageCounts.push(
+            (await PDFDocument.load(bytes, { ignoreEncryption: true })).getPageCount(),
+          );
+        }
+        const memory = await attempt('memory', () => measureMemory(browser, app.url, pageCounts));
+        if (memory.ok) {
+          const reached = memory.value.read
+            .map((r, i) => `${r.reachedEnd ? 'read' : 'NOT read'} to page ${pageCounts[i]}`)
+            .join(', ');
+          memoryRows.push(
+            figure({
+              name: 'JS heap after both guides (after GC)',
+              value: memory.value.afterGuides,
+              floor: memory.value.atHome,
+              format: mb,
+              budget: BUDGET.heap,
+              note: `floor: heap at home; ${reached}`,
+            }),
+          );
+          results.memory = memory.value;
+        } else
+          memoryRows.push(unavailable('JS heap after both guides', memory.reason, BUDGET.heap));
+      }
+      sections.push(['Memory (page JS heap)', memoryRows]);
+    }
   } finally {
     await browser.close();
   }
 
-  // --- Lighthouse ------------------------------------------------------------------------
-  log(`Lighthouse mobile, ${RUNS} runs on the app and ${RUNS} on the bare React page`);
-  const lhApp = await attempt('Lighthouse on the app', () =>
-    lighthouse(app.url, chromiumPath, OUT, 'app', RUNS),
-  );
-  const lhBare = await attempt('Lighthouse on the bare page', () =>
-    lighthouse(`${pages.url}bare/`, chromiumPath, OUT, 'bare', RUNS),
-  );
+  if (wanted('lighthouse')) {
+    // --- Lighthouse ------------------------------------------------------------------------
+    log(`Lighthouse mobile, ${RUNS} runs on the app and ${RUNS} on the bare React page`);
+    const lhApp = await attempt('Lighthouse on the app', () =>
+      lighthouse(app.url, chromiumPath, OUT, 'app', RUNS),
+    );
+    const lhBare = await attempt('Lighthouse on the bare page', () =>
+      lighthouse(`${pages.url}bare/`, chromiumPath, OUT, 'bare', RUNS),
+    );
+    const lhRows = [];
+    if (lhApp.ok) {
+      const a = lhApp.value;
+      const b = lhBare.ok ? lhBare.value : {};
+      lhRows.push(
+        figure({
+          name: 'Performance score',
+          value: a.performance,
+          floor: b.performance,
+          format: String,
+          budget: BUDGET.performance,
+          note: spread(a.scores, String),
+        }),
+        figure({
+          name: 'Accessibility score',
+          value: a.accessibility,
+          floor: b.accessibility,
+          format: String,
+          note: a.failingAccessibility.length ? `fails: ${a.failingAccessibility.join('; ')}` : '',
+        }),
+        figure({ name: 'First contentful paint', value: a.fcp, floor: b.fcp, format: ms }),
+        figure({ name: 'Largest contentful paint', value: a.lcp, floor: b.lcp, format: ms }),
+        figure({
+          name: 'Total blocking time',
+          value: a.tbt,
+          floor: b.tbt || undefined,
+          floorText: b.tbt === 0 ? '0 ms' : undefined,
+          format: ms,
+        }),
+        figure({ name: 'Total bytes', value: a.bytes, floor: b.bytes, format: kib }),
+      );
+      results.lighthouse = { app: a, bare: lhBare.ok ? b : lhBare.reason };
+    } else lhRows.push(unavailable('Lighthouse mobile', lhApp.reason, BUDGET.performance));
+    sections.splice(1, 0, ['Lighthouse mobile, first load (floor: bare React page)', lhRows]);
+  }
   app.stop();
   pages.stop();
-  const lhRows = [];
-  if (lhApp.ok) {
-    const a = lhApp.value;
-    const b = lhBare.ok ? lhBare.value : {};
-    lhRows.push(
-      figure({
-        name: 'Performance score',
-        value: a.performance,
-        floor: b.performance,
-        format: String,
-        budget: BUDGET.performance,
-        note: spread(a.scores, String),
-      }),
-      figure({
-        name: 'Accessibility score',
-        value: a.accessibility,
-        floor: b.accessibility,
-        format: String,
-        note: a.failingAccessibility.length ? `fails: ${a.failingAccessibility.join('; ')}` : '',
-      }),
-      figure({ name: 'First contentful paint', value: a.fcp, floor: b.fcp, format: ms }),
-      figure({ name: 'Largest contentful paint', value: a.lcp, floor: b.lcp, format: ms }),
-      figure({
-        name: 'Total blocking time',
-        value: a.tbt,
-        floor: b.tbt || undefined,
-        floorText: b.tbt === 0 ? '0 ms' : undefined,
-        format: ms,
-      }),
-      figure({ name: 'Total bytes', value: a.bytes, floor: b.bytes, format: kib }),
-    );
-    results.lighthouse = { app: a, bare: lhBare.ok ? b : lhBare.reason };
-  } else lhRows.push(unavailable('Lighthouse mobile', lhApp.reason, BUDGET.performance));
-  sections.splice(1, 0, ['Lighthouse mobile, first load (floor: bare React page)', lhRows]);
 
   // --- Report ----------------------------------------------------------------------------
   const header = `Quorvel benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} runs per timed figure (medians), ${CPU_SLOWDOWN}x CPU slowdown for times, Debian Chromium.`;

@@ -175,14 +175,12 @@ async function tapToFirstPage(page, target) {
   });
   await tapCentre(page, target);
   const result = await page.evaluate(() => window.__pageWatch);
-  if (!result.ok) {
-    const message = await page
-      .locator('.MuiSnackbarContent-message, [role="alert"]')
-      .first()
-      .textContent({ timeout: 500 })
-      .catch(() => undefined);
-    throw new NotAvailable(`no page was drawn${message ? ` (message: "${message.trim()}")` : ''}`);
-  }
+  if (!result.ok)
+    throw new NotAvailable(
+      result.reason === 'no page drawn'
+        ? 'no page was drawn within 30 s'
+        : `no page was drawn; the app said "${result.reason}"`,
+    );
   const clickAt = await page.evaluate(() => window.__bench.clicks[0]);
   if (clickAt === undefined) throw new NotAvailable('the tap did not reach the page');
   return { ms: result.drawnAt - clickAt, width: result.width, height: result.height };

@@ -94,20 +94,30 @@ export function installProbe() {
     return { ink, key: `${canvas.width}x${canvas.height}:${ink}:${Math.round(sum / 64)}` };
   };
 
+  // A message the app shows when something failed ("Erreur…").
+  const errorMessage = () =>
+    [...document.querySelectorAll('.MuiSnackbarContent-message, [role="alert"]')]
+      .map((el) => el.textContent.trim())
+      .find((text) => /^erreur/i.test(text));
+
   /**
    * Watches the top screen's first visible canvas and resolves with the moment of the first
    * frame that showed what the canvas finally settles on (drawn, with ink, then unchanged for
    * `stableMs`). Resolves { ok: false } after `timeoutMs`.
    */
-  probe.watchFirstPage = ({ stableMs = 700, timeoutMs = 60_000 } = {}) =>
+  probe.watchFirstPage = ({ stableMs = 700, timeoutMs = 30_000 } = {}) =>
     new Promise((resolve) => {
       const startedAt = performance.now();
+      // Pages drawn before the watch began belong to an earlier opening.
+      const earlier = new Set(document.querySelectorAll('canvas'));
       let last;
       const frame = (now) => {
         if (now - startedAt > timeoutMs) return resolve({ ok: false, reason: 'no page drawn' });
+        const error = errorMessage();
+        if (error) return resolve({ ok: false, reason: error });
         const canvas = [...(topLayer()?.querySelectorAll('canvas') ?? [])].find((c) => {
           const box = c.getBoundingClientRect();
-          return c.width > 0 && c.height > 0 && box.width > 0 && box.bottom > 0;
+          return !earlier.has(c) && c.width > 0 && c.height > 0 && box.width > 0 && box.bottom > 0;
         });
         if (canvas) {
           const { ink, key } = signature(canvas);

@@ -79,7 +79,10 @@ export function printSection(title, rows) {
 export function printVerdicts(rows) {
   console.log('\nBudgets');
   for (const row of rows.filter((r) => r.budget)) {
-    const measured = row.budgetKind === 'ratio' ? row.ratio : row.value;
+    const measured =
+      row.budgetKind === 'ratio' && row.raw?.ratio !== undefined
+        ? `${row.raw.ratio.toFixed(3)}x`
+        : row.value;
     const shown = row.verdict === 'not measured' ? (row.note ?? '') : `${measured}`;
     console.log(`  ${pad(row.verdict, 13)} ${pad(row.name, 44)} ${pad(row.budget, 16)} ${shown}`);
   }

@@ -45,7 +45,13 @@ export function serve(root, port) {
     child.on('exit', (code) => {
       children.delete(child);
       clearTimeout(timer);
-      reject(new Error(`the server on port ${port} stopped (${code}): ${errors.trim()}`));
+      reject(
+        new Error(
+          errors.includes('EADDRINUSE')
+            ? `port ${port} is in use: stop what uses it or choose other ports with BENCH_PORT`
+            : `the server on port ${port} stopped (${code}): ${errors.trim()}`,
+        ),
+      );
     });
   });
 }
