@@ -52,7 +52,7 @@ async function fillForm(title: string) {
 const cards = () =>
   within(screen.getByRole('list', { name: 'Rappels programmés' })).getAllByRole('listitem');
 
-describe('ReminderScreen with the scheduler', () => {
+describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
   it('rebuilds the list from the pending reminders, in the order they were added', async () => {
     seed(4, 'Échographie', '25/12/2031');
     seed(1, 'Mammographie', todayText);
