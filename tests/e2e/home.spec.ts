@@ -18,6 +18,11 @@ async function carouselReady(page: Page): Promise<void> {
  */
 function centredSlide(page: Page, top = true): Promise<number> {
   return homeCarousel(page, top).evaluate((carousel) => {
+    // Still moving: a page is only settled once its transition has ended and the engine
+    // has taken note of that.
+    const engine = (carousel.querySelector('.swiper') as { swiper?: { animating: boolean } })
+      .swiper;
+    if (carousel.getAnimations({ subtree: true }).length > 0 || engine?.animating) return 0;
     const frame = carousel.getBoundingClientRect();
     const middle = frame.left + frame.width / 2;
     for (const pageEl of carousel.querySelectorAll<HTMLElement>('[data-slide]')) {

@@ -67,7 +67,8 @@ test.describe('bottom bar', () => {
 
     await tab(page, 'Accueil').click();
     await expectStack(page, ['/home', '/home']);
-    await expect(backArrow(page)).toBeVisible();
+    // Home has no title bar, so no arrow even with a route below; the back key still pops.
+    await expect(backArrow(page)).toHaveCount(0);
 
     await page.goBack();
     await expectStack(page, ['/home']);
