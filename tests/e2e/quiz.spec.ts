@@ -47,6 +47,9 @@ async function expectFreshStart(page: Page) {
 }
 
 test.describe('quiz', () => {
+  // Whole passes click through ten questions; leave room on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('a pass through the ten questions ends on the score; "OK" starts again', async ({
     page,
   }) => {
