@@ -6,7 +6,16 @@ import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useNavigator } from '../navigation/NavigationContext';
 import { files, type OpenedFile } from '../platform/files';
@@ -17,6 +26,7 @@ import {
   isFollowableUrl,
   loadPdfJs,
   outputScale,
+  pageAfterSwipe,
   pageAt,
   pagesToDraw,
   pdfErrorText,
@@ -31,6 +41,21 @@ export interface PDFViewerScreenProps {
 }
 
 const SNACK_MS = 4000;
+/** Movement, in CSS pixels, below which a touch is a tap. */
+const TAP_SLOP = 8;
+/** Wheel events closer than this belong to one gesture. */
+const WHEEL_GESTURE_GAP_MS = 250;
+/** Wheel travel that turns a page. */
+const WHEEL_STEP = 30;
+
+interface Drag {
+  id: number;
+  startY: number;
+  startTop: number;
+  startPage: number;
+  moved: boolean;
+  samples: { y: number; t: number }[];
+}
 
 /** The reader: a flat title bar with a back arrow, and the document page by page. */
 export function PDFViewerScreen({ title, filePath }: PDFViewerScreenProps) {
@@ -183,9 +208,37 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
     if (el && slotHeight > 0) el.scrollTop = currentRef.current * slotHeight;
   }, [slotHeight]);
 
+  /** Where a programmatic scroll is heading; scroll events on the way do not change the page. */
+  const heading = useRef<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const wheel = useRef({ last: -Infinity, total: 0, moved: false });
+
+  const settle = useCallback(
+    (index: number) => {
+      const el = scrollRef.current;
+      if (!el || count === 0 || slotHeight <= 0) return;
+      const target = Math.min(count - 1, Math.max(0, index));
+      currentRef.current = target;
+      setCurrent(target);
+      const top = target * slotHeight;
+      if (Math.abs(el.scrollTop - top) < 1) {
+        heading.current = null;
+        return;
+      }
+      heading.current = top;
+      el.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    },
+    [count, slotHeight],
+  );
+
   const onScroll = () => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || drag.current?.moved) return;
+    if (heading.current !== null) {
+      if (Math.abs(el.scrollTop - heading.current) >= 1) return;
+      heading.current = null;
+    }
+    // Scrolled by something else (focus moving to a link, for instance).
     const page = pageAt(el.scrollTop, slotHeight, count);
     if (page !== currentRef.current) {
       currentRef.current = page;
@@ -193,17 +246,82 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
     }
   };
 
-  const goTo = useCallback(
-    (index: number) => {
-      const el = scrollRef.current;
-      if (!el || index < 0 || index >= count) return;
-      el.scrollTo({
-        top: index * slotHeight,
-        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
-      });
-    },
-    [count, slotHeight],
-  );
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const el = scrollRef.current;
+    if (!el || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      startTop: el.scrollTop,
+      startPage: currentRef.current,
+      moved: false,
+      samples: [{ y: event.clientY, t: event.timeStamp }],
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const el = scrollRef.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== event.pointerId) return;
+    const dy = event.clientY - d.startY;
+    if (!d.moved) {
+      // A small movement is still a tap (on a link, for instance).
+      if (Math.abs(dy) < TAP_SLOP) return;
+      d.moved = true;
+      heading.current = null;
+      el.setPointerCapture?.(event.pointerId);
+    }
+    const maxTop = Math.max(0, (count - 1) * slotHeight);
+    el.scrollTop = Math.min(maxTop, Math.max(0, d.startTop - dy));
+    d.samples.push({ y: event.clientY, t: event.timeStamp });
+    if (d.samples.length > 6) d.samples.shift();
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    drag.current = null;
+    if (!d.moved) return;
+    const first = d.samples[0];
+    const last = { y: event.clientY, t: event.timeStamp };
+    const dt = last.t - first.t;
+    const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
+    settle(pageAfterSwipe(d.startPage, last.y - d.startY, velocity, slotHeight));
+  };
+
+  const onWheel = (event: WheelEvent<HTMLElement>) => {
+    // One wheel or touchpad gesture turns one page, however long it goes on.
+    const w = wheel.current;
+    if (event.timeStamp - w.last > WHEEL_GESTURE_GAP_MS) {
+      w.total = 0;
+      w.moved = false;
+    }
+    w.last = event.timeStamp;
+    if (w.moved) return;
+    const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? slotHeight : 1;
+    w.total += event.deltaY * unit;
+    if (Math.abs(w.total) >= WHEEL_STEP) {
+      w.moved = true;
+      settle(currentRef.current + Math.sign(w.total));
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const moves: Record<string, number> = {
+      ArrowDown: 1,
+      PageDown: 1,
+      ' ': 1,
+      ArrowUp: -1,
+      PageUp: -1,
+    };
+    if (event.key in moves) settle(currentRef.current + moves[event.key]);
+    else if (event.key === 'Home') settle(0);
+    else if (event.key === 'End') settle(count - 1);
+    else return;
+    event.preventDefault();
+  };
+
+  const goTo = settle;
 
   const drawn = new Set(pagesToDraw(current, count));
   const reportPageError = useCallback(
@@ -220,16 +338,23 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
       aria-busy={!doc && !failed}
       tabIndex={0}
       onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onWheel={onWheel}
+      onKeyDown={onKeyDown}
       data-current-page={doc ? current + 1 : undefined}
       data-page-count={doc ? count : undefined}
       sx={{
         flex: 1,
         minHeight: 0,
         overflowX: 'hidden',
-        overflowY: 'auto',
-        scrollSnapType: 'y mandatory',
+        // The view turns pages itself: a swipe or a fling moves one page and settles on it.
+        overflowY: 'hidden',
         overscrollBehavior: 'contain',
-        touchAction: 'pan-y',
+        touchAction: 'none',
+        userSelect: 'none',
         backgroundColor: '#E0E0E0',
         outline: 'none',
         position: 'relative',
@@ -370,8 +495,6 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
       }}
     >
       <Box

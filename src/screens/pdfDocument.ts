@@ -72,6 +72,29 @@ export function pageAt(scrollTop: number, slotHeight: number, count: number): nu
   return Math.min(count - 1, Math.max(0, Math.round(scrollTop / slotHeight)));
 }
 
+/** Drag, as a share of the view height, that turns the page without a fling. */
+export const SWIPE_SHARE = 0.2;
+/** Finger speed, in CSS pixels per millisecond, that makes a fling. */
+export const FLING_SPEED = 0.35;
+
+/**
+ * The page a swipe settles on: one page on from where it started, in the direction of the
+ * swipe (up for the next page), when it went far enough or fast enough; otherwise back.
+ * Never more than one page, however hard the fling.
+ */
+export function pageAfterSwipe(
+  startPage: number,
+  dy: number,
+  velocity: number,
+  slotHeight: number,
+): number {
+  const far = Math.abs(dy) >= slotHeight * SWIPE_SHARE;
+  const fast = Math.abs(velocity) >= FLING_SPEED;
+  if (!far && !fast) return startPage;
+  const push = far ? dy : velocity;
+  return push < 0 ? startPage + 1 : startPage - 1;
+}
+
 /** Only these link kinds are handed to another application. */
 export function isFollowableUrl(url: string): boolean {
   try {

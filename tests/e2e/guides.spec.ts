@@ -1,0 +1,279 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
+
+const GUIDE_1 = 'Comprendre le Cancer du Sein';
+const GUIDE_2 = 'Referentiel des Cancers du Sein';
+const COPY_1 = '/documents/comprendre_le_cancer_du_sein.pdf';
+const COPY_2 = '/documents/referentiel_cancers_du_sein.pdf';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
+async function openGuides(page: Page) {
+  await openHome(page);
+  await tab(page, 'Guides').click();
+  await expectStack(page, ['/guides']);
+}
+
+function card(page: Page, title: string): Locator {
+  return topScreen(page).getByRole('button', { name: title, exact: true });
+}
+
+function reader(page: Page): Locator {
+  return page.locator('[data-screen="page"][data-top="true"]');
+}
+
+function readerPage(page: Page, n: number): Locator {
+  return reader(page).locator(`[data-page="${n}"]`);
+}
+
+/** The reader draws on animation frames: move the paused clock on until the page is drawn. */
+async function waitDrawn(page: Page, n: number) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return readerPage(page, n).getAttribute('data-drawn');
+    })
+    .toBe('true');
+}
+
+/** Puts a file in the web shell's documents store, as an earlier staging would have. */
+async function storeCopy(page: Page, path: string, bytes: Buffer) {
+  await page.evaluate(
+    async ({ path, data }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('quorvel-files', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files', { keyPath: 'path' });
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put({ path, data: new Blob([new Uint8Array(data)]) });
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    { path, data: [...bytes] },
+  );
+}
+
+/** Every path in the documents store with its bytes' length. */
+async function storedCopies(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorvel-files', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files', { keyPath: 'path' });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const all = await new Promise<{ path: string; data: Blob }[]>((resolve) => {
+      const req = db.transaction('files').objectStore('files').getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return Object.fromEntries(all.map((f) => [f.path, f.data.size]));
+  });
+}
+
+test.describe('guides screen', () => {
+  test('shows the two guides with their texts, the hint, and the Guides tab', async ({ page }) => {
+    await openGuides(page);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Guides' })).toBeVisible();
+    await expect(backArrow(page)).toHaveCount(0);
+    await expect(tab(page, 'Guides')).toHaveAttribute('aria-current', 'page');
+
+    const cards = screen.getByRole('main').getByRole('button');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toHaveAccessibleName(GUIDE_1);
+    await expect(cards.nth(0)).toHaveAccessibleDescription(
+      'Cette section offre des informations cruciales sur la prévention du cancer du sein',
+    );
+    await expect(cards.nth(1)).toHaveAccessibleName(GUIDE_2);
+    await expect(cards.nth(1)).toHaveAccessibleDescription(
+      "Ce référentiel a pour objectif de sensibiliser à l'importance du dépistage précoce des cancers du sein.",
+    );
+    for (const i of [0, 1]) await expect(cards.nth(i).getByText('Tap pour lire')).toBeVisible();
+  });
+
+  test('pushed from home it has a back arrow that returns home', async ({ page }) => {
+    await openHome(page);
+    await topScreen(page).getByRole('button', { name: 'Guides' }).first().click();
+    await expectStack(page, ['/home', '/guides']);
+    await backArrow(page).click();
+    await expectStack(page, ['/home']);
+  });
+});
+
+test.describe('reader', () => {
+  test('a tap on a card stages the guide, opens it at page 1; back returns', async ({ page }) => {
+    const assetRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/pdfs/')) assetRequests.push(new URL(r.url()).pathname);
+    });
+    await openGuides(page);
+    // Anywhere on the card: here its description.
+    await card(page, GUIDE_1).getByText('Cette section offre').click();
+    await expectStack(page, ['/guides', 'page']);
+    await expect(reader(page).getByRole('heading', { name: GUIDE_1 })).toBeVisible();
+    await waitDrawn(page, 1);
+    await expect(reader(page).getByRole('document')).toHaveAttribute('data-current-page', '1');
+    await expect(readerPage(page, 1).getByRole('img', { name: /^Page 1 sur \d+$/ })).toBeVisible();
+    // The page is drawn, not blank: the canvas has ink on it.
+    const inked = await readerPage(page, 1)
+      .locator('canvas')
+      .evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 600) dark++;
+        return dark;
+      });
+    expect(inked).toBeGreaterThan(1000);
+
+    // The staged copy holds the asset's exact bytes.
+    const asset = await readFile('public/assets/pdfs/comprendre_le_cancer_du_sein.pdf');
+    expect(await storedCopies(page)).toEqual({ [COPY_1]: asset.length });
+    expect(assetRequests).toEqual(['/assets/pdfs/comprendre_le_cancer_du_sein.pdf']);
+
+    await backArrow(page).click();
+    await expectStack(page, ['/guides']);
+
+    // The second opening reads no asset; the system back key then closes the reader.
+    await card(page, GUIDE_1).click();
+    await expectStack(page, ['/guides', 'page']);
+    await waitDrawn(page, 1);
+    expect(assetRequests).toHaveLength(1);
+    await page.goBack();
+    await expectStack(page, ['/guides']);
+    await expect(topScreen(page).getByRole('heading', { name: 'Guides' })).toBeVisible();
+  });
+
+  test('pages follow one another; a swipe or a fling moves one page and settles on it', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    await card(page, GUIDE_2).click();
+    await waitDrawn(page, 1);
+    const doc = reader(page).getByRole('document');
+    const count = Number(await doc.getAttribute('data-page-count'));
+    expect(count).toBeGreaterThan(8);
+    // Only pages near the one shown keep a canvas.
+    await expect(readerPage(page, 2)).toHaveAttribute('data-drawn', 'true');
+    await expect(readerPage(page, 4)).toHaveAttribute('data-drawn', 'false');
+
+    const box = (await doc.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const settledOn = async (n: number) => {
+      await expect(doc).toHaveAttribute('data-current-page', String(n));
+      await expect
+        .poll(() => doc.evaluate((el, n) => Math.abs(el.scrollTop - (n - 1) * el.clientHeight), n))
+        .toBeLessThan(1);
+    };
+
+    // A hard fling upwards, over most of the screen: one page on, no more.
+    await page.mouse.move(x, box.y + box.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 20, { steps: 4 });
+    await page.mouse.up();
+    await settledOn(2);
+    await waitDrawn(page, 3);
+    await expect(readerPage(page, 1)).toHaveAttribute('data-drawn', 'true');
+    await expect(readerPage(page, 5)).toHaveAttribute('data-drawn', 'false');
+
+    // A long wheel turn: one page on.
+    await page.mouse.wheel(0, box.height * 3);
+    await settledOn(3);
+
+    // Back down by a swipe; past the first page the view settles on the first.
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height - 100, { steps: 4 });
+    await page.mouse.up();
+    await settledOn(2);
+    await doc.press('Home');
+    await settledOn(1);
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height - 100, { steps: 4 });
+    await page.mouse.up();
+    await settledOn(1);
+  });
+
+  test('a link of the contents page goes to its page', async ({ page }) => {
+    await openGuides(page);
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    const doc = reader(page).getByRole('document');
+    await doc.press('PageDown');
+    await expect(doc).toHaveAttribute('data-current-page', '2');
+    await waitDrawn(page, 2);
+    await readerPage(page, 2).getByRole('link', { name: 'Aller à la page 6' }).click();
+    await expect(doc).toHaveAttribute('data-current-page', '6');
+    await waitDrawn(page, 6);
+  });
+});
+
+test.describe('reader errors', () => {
+  test('a damaged copy shows "Erreur: …" and the reader stays open', async ({ page }) => {
+    await openGuides(page);
+    // A copy that exists is used as it is, whatever it holds.
+    await storeCopy(page, COPY_2, await readFile(fixture('broken.pdf')));
+    await card(page, GUIDE_2).click();
+    await expectStack(page, ['/guides', 'page']);
+    const snack = reader(page).getByRole('alert');
+    await expect(snack).toHaveText(/^Erreur: \S/);
+    await expect(snack).toHaveText('Erreur: document PDF invalide ou endommagé');
+    await expect(reader(page).getByRole('heading', { name: GUIDE_2 })).toBeVisible();
+    await page.clock.runFor(4100);
+    await expect(snack).toHaveCount(0);
+    await expectStack(page, ['/guides', 'page']);
+    await expect(backArrow(page)).toBeVisible();
+  });
+
+  test('a page that cannot be read gives its own message; the others still show', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    await storeCopy(page, COPY_1, await readFile(fixture('bad-page.pdf')));
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    await expect(reader(page).getByRole('alert')).toHaveText(/^Erreur sur la page 2: \S/);
+    await expectStack(page, ['/guides', 'page']);
+  });
+
+  test('a guide that cannot be loaded gives the staging message and opens nothing', async ({
+    page,
+  }) => {
+    await page.route('**/assets/pdfs/comprendre_le_cancer_du_sein.pdf', (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await openGuides(page);
+    await card(page, GUIDE_1).click();
+    await expect(topScreen(page).getByRole('alert')).toHaveText(
+      'Erreur lors du chargement du PDF: Ressource introuvable : assets/pdfs/comprendre_le_cancer_du_sein.pdf',
+    );
+    await expectStack(page, ['/guides']);
+    expect(await storedCopies(page)).toEqual({});
+
+    // Once the guide can be loaded again, it opens.
+    await page.unroute('**/assets/pdfs/comprendre_le_cancer_du_sein.pdf');
+    await card(page, GUIDE_1).click();
+    await expectStack(page, ['/guides', 'page']);
+  });
+
+  test('a download cut short leaves no copy behind', async ({ page }) => {
+    let aborted = false;
+    await page.route('**/assets/pdfs/referentiel_cancers_du_sein.pdf', async (route) => {
+      aborted = true;
+      await route.abort('connectionreset');
+    });
+    await openGuides(page);
+    await card(page, GUIDE_2).click();
+    await expect(topScreen(page).getByRole('alert')).toHaveText(
+      /^Erreur lors du chargement du PDF: /,
+    );
+    expect(aborted).toBe(true);
+    expect(await storedCopies(page)).toEqual({});
+    await expectStack(page, ['/guides']);
+  });
+});
