@@ -4,7 +4,8 @@
 // Settings (environment): BENCH_RUNS (runs per timed figure, default 3), BENCH_PORT (first of
 // two ports, default 4450), QUORVEL_OUT_DIR (the app's build folder, default dist-bench),
 // BENCH_SKIP_BUILD=1 (measure the build already in that folder), BENCH_ONLY (a comma-separated
-// choice of sections: js, ready, guide, centres, memory, lighthouse).
+// choice of sections: js, ready, guide, centres, memory, lighthouse), BENCH_PROFILE=1 (one more
+// ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -32,7 +33,9 @@ import {
   measureGuide,
   measureMemory,
   measurePdfFloor,
+  mainThreadWork,
   measureReady,
+  topSelfTime,
 } from './lib/measure.mjs';
 import {
   figure,
@@ -131,6 +134,24 @@ async function main() {
       // --- JavaScript before home is usable ------------------------------------------------
       log(`home ready at release, ${RUNS} runs with ${CPU_SLOWDOWN}x CPU slowdown`);
       const ready = await repeat('ready at release', RUNS, () => measureReady(browser, app.url));
+      if (process.env.BENCH_PROFILE) {
+        const profiled = await attempt('profiled ready run', () =>
+          measureReady(browser, app.url, { profile: true }),
+        );
+        if (profiled.ok) {
+          writeFileSync(join(OUT, 'ready.cpuprofile'), JSON.stringify(profiled.value.cpuProfile));
+          console.log('\nMain-thread self time until home answered (one profiled run):');
+          for (const [name, time] of topSelfTime(profiled.value.cpuProfile))
+            console.log(`  ${ms(time).padStart(8)}  ${name}`);
+          const { releasedAt } = profiled.value;
+          console.log(
+            `\nMain-thread work before and after the launch screen went (at ${ms(releasedAt ?? 0)}):`,
+          );
+          const work = mainThreadWork(profiled.value.trace, undefined, releasedAt ?? Infinity);
+          for (const [kind, { before, after }] of Object.entries(work))
+            console.log(`  ${kind.padEnd(22)} ${ms(before).padStart(8)} ${ms(after).padStart(8)}`);
+        }
+      }
       const bare = await attempt('bare React page', () =>
         measureBareScripts(browser, `${pages.url}bare/`),
       );

@@ -112,8 +112,16 @@ async function openTab(page, label, route) {
  * Ready at release: navigation to the home screen answering a tap, minus the launch-screen
  * hold. The first run also lists the JavaScript the page fetched until then.
  */
-export async function measureReady(browser, appUrl) {
-  return withPage(browser, {}, async ({ page }) => {
+export async function measureReady(browser, appUrl, { profile = false } = {}) {
+  return withPage(browser, {}, async ({ page, cdp }) => {
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'v8', 'blink.user_timing'],
+      });
+    }
     await page.goto(appUrl);
     const { x, y } = await homeReady(page);
     await page.touchscreen.tap(x, y);
@@ -134,7 +142,11 @@ export async function measureReady(browser, appUrl) {
           .map((e) => new URL(e.name).pathname),
       answer.answeredAt,
     );
+    const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
+    const trace = profile ? JSON.parse(String(await browser.stopTracing())) : undefined;
     return {
+      cpuProfile,
+      trace,
       readyMs: answer.answeredAt - HOLD_MS,
       afterReleaseMs:
         probe.releasedAt === undefined ? undefined : answer.answeredAt - probe.releasedAt,
@@ -340,4 +352,75 @@ export async function measureMemory(browser, appUrl, pageCounts) {
     }
     return { atHome, afterGuides: await heapUsed(cdp), read };
   });
+}
+
+/** Self time per script and function in a CPU profile, largest first. */
+export function topSelfTime(profile, count = 12) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const node = byNode.get(id);
+    const { url, functionName, lineNumber } = node.callFrame;
+    const file = url ? url.replace(/^.*\//, '') : '';
+    const key = file ? `${file}:${lineNumber + 1} ${functionName || '(anonymous)'}` : functionName;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  return [...self.entries()]
+    .filter(([key]) => key !== '(idle)' && key !== '(program)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
+}
+
+const MAIN_THREAD_WORK = {
+  'Script compile': ['v8.compile', 'v8.compileModule', 'V8.CompileCode'],
+  'Script run': [
+    'EvaluateScript',
+    'v8.evaluateModule',
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+  ],
+  'Style recalculation': ['UpdateLayoutTree'],
+  Layout: ['Layout'],
+  'Paint and composite': ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers'],
+  'HTML and CSS parsing': ['ParseHTML', 'ParseAuthorStyleSheet'],
+  'Garbage collection': ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'],
+};
+
+/**
+ * Main-thread time by kind of work in a trace, before and after `splitAt` (ms since the
+ * navigation). Nested events are counted once, at their outermost level of the same kind.
+ */
+export function mainThreadWork(trace, navigationStart, splitAt) {
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const start =
+    navigationStart ??
+    events.findLast(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.data?.isLoadingMainFrame &&
+        /^http/.test(e.args.data.documentLoaderURL ?? ''),
+    )?.ts;
+  if (start === undefined) return {};
+  const kindOf = new Map(
+    Object.entries(MAIN_THREAD_WORK).flatMap(([kind, names]) => names.map((n) => [n, kind])),
+  );
+  const open = new Map();
+  const totals = {};
+  const slices = events
+    .filter((e) => e.tid === main?.tid && e.pid === main?.pid && e.ph === 'X' && kindOf.has(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of slices) {
+    const kind = kindOf.get(e.name);
+    const end = e.ts + (e.dur ?? 0);
+    if ((open.get(kind) ?? 0) > e.ts) continue;
+    open.set(kind, end);
+    const at = (e.ts - start) / 1000;
+    const side = at < splitAt ? 'before' : 'after';
+    totals[kind] ??= { before: 0, after: 0 };
+    totals[kind][side] += (e.dur ?? 0) / 1000;
+  }
+  return totals;
 }
