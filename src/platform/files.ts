@@ -48,13 +48,25 @@ export async function* chunksOf(data: ByteChunks | Uint8Array): ByteChunks {
   yield* data;
 }
 
-/** Cuts a stream into pieces no larger than `size` (large network reads included). */
+/** Regroups a stream into pieces of exactly `size` bytes (the last one may be shorter). */
 export async function* rechunk(data: ByteChunks | Uint8Array, size: number): ByteChunks {
+  let buffer = new Uint8Array(size);
+  let filled = 0;
   for await (const chunk of chunksOf(data)) {
-    for (let at = 0; at < chunk.length; at += size) {
-      yield chunk.subarray(at, Math.min(chunk.length, at + size));
+    let at = 0;
+    while (at < chunk.length) {
+      const n = Math.min(size - filled, chunk.length - at);
+      buffer.set(chunk.subarray(at, at + n), filled);
+      filled += n;
+      at += n;
+      if (filled === size) {
+        yield buffer;
+        buffer = new Uint8Array(size);
+        filled = 0;
+      }
     }
   }
+  if (filled > 0) yield buffer.subarray(0, filled);
 }
 
 export function toBase64(bytes: Uint8Array): string {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FLING_SPEED,
+  MAX_CANVAS_PIXELS,
+  fitScale,
+  isFollowableUrl,
+  outputScale,
+  pageAfterSwipe,
+  pageAt,
+  pagesToDraw,
+  pdfErrorText,
+} from './pdfDocument';
+
+describe('page layout', () => {
+  it.each([
+    // page, view → scale: whole page visible, limited by width or by height
+    [{ width: 360, height: 640 }, { width: 412, height: 859 }, 396 / 360],
+    [{ width: 360, height: 640 }, { width: 915, height: 356 }, 340 / 640],
+    [{ width: 595, height: 842 }, { width: 412, height: 859 }, 396 / 595],
+  ])('fits %o in %o', (page, view, scale) => {
+    expect(fitScale(page, view)).toBeCloseTo(scale, 6);
+    const s = fitScale(page, view);
+    expect(page.width * s).toBeLessThanOrEqual(view.width - 16 + 1e-9);
+    expect(page.height * s).toBeLessThanOrEqual(view.height - 16 + 1e-9);
+  });
+
+  it('keeps canvases within the memory budget', () => {
+    expect(outputScale({ width: 396, height: 704 }, 2)).toBe(2);
+    expect(outputScale({ width: 396, height: 704 }, 3)).toBe(2);
+    expect(outputScale({ width: 396, height: 704 }, 0)).toBe(1);
+    const big = { width: 1600, height: 2800 };
+    const ratio = outputScale(big, 2);
+    expect(big.width * ratio * big.height * ratio).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
+  });
+
+  it.each([
+    [0, 16, [0, 1]],
+    [5, 16, [4, 5, 6]],
+    [15, 16, [14, 15]],
+    [0, 1, [0]],
+    [0, 0, []],
+  ])('around page %i of %i draws %o', (current, count, pages) => {
+    expect(pagesToDraw(current, count)).toEqual(pages);
+  });
+
+  it.each([
+    [0, 800, 16, 0],
+    [399, 800, 16, 0],
+    [400, 800, 16, 1],
+    [800 * 20, 800, 16, 15],
+    [-50, 800, 16, 0],
+    [100, 0, 16, 0],
+  ])('scrollTop %i with pages %i high (of %i) is page %i', (top, h, count, page) => {
+    expect(pageAt(top, h, count)).toBe(page);
+  });
+});
+
+describe('swipes', () => {
+  const h = 800;
+  it.each([
+    ['a short slow drag goes back', 3, -100, -0.1, 3],
+    ['a long slow drag up turns to the next page', 3, -200, -0.1, 4],
+    ['a long slow drag down turns to the previous page', 3, 200, 0.1, 2],
+    ['a short fling up turns one page', 3, -30, -FLING_SPEED, 4],
+    ['a hard fling over the whole screen turns one page only', 3, -790, -9, 4],
+    ['a fling down turns back one page', 3, 40, 2, 2],
+    ['a long drag that flings back keeps its direction', 3, -300, 1, 4],
+  ])('%s', (_name, start, dy, v, page) => {
+    expect(pageAfterSwipe(start, dy, v, h)).toBe(page);
+  });
+});
+
+describe('links and errors', () => {
+  it.each([
+    ['https://www.who.int/fr', true],
+    ['http://example.org', true],
+    ['mailto:info@example.org', true],
+    ['tel:+22625000000', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>x</b>', false],
+    ['not a url', false],
+  ])('%s is followed: %s', (url, ok) => {
+    expect(isFollowableUrl(url)).toBe(ok);
+  });
+
+  it.each([
+    [
+      { name: 'InvalidPDFException', message: 'Invalid PDF structure.' },
+      'document PDF invalide ou endommagé',
+    ],
+    [
+      { name: 'PasswordException', message: 'No password given' },
+      'document protégé par un mot de passe',
+    ],
+    [new Error('Fichier introuvable : /documents/x.pdf'), 'Fichier introuvable : /documents/x.pdf'],
+    ['plain text', 'plain text'],
+  ])('%o reads %s', (error, text) => {
+    expect(pdfErrorText(error)).toBe(text);
+  });
+});
