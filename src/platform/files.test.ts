@@ -114,7 +114,7 @@ describe('assets', () => {
     const data = bytes(5000);
     const fetchImpl = vi.fn(
       async () =>
-        new Response(new Blob([new Uint8Array(data)]), {
+        new Response(data.slice().buffer, {
           headers: { 'Content-Type': 'application/pdf' },
         }),
     );
