@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useEffect, type ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
@@ -44,7 +44,22 @@ export const ROUTES: RouteTable = {
 
 export const APP_TITLE = 'Quorvel';
 
+/** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
+const REMINDER_UPKEEP_DELAY_MS = 3000;
+
 export function QuorvelApp() {
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      const run = () =>
+        void import('./screens/reminderService')
+          .then((m) => m.startReminders())
+          .catch(() => undefined);
+      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, REMINDER_UPKEEP_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -20,14 +20,12 @@ import { INDIGO, PINK } from '../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { ReminderDatePicker } from './ReminderDatePicker';
 import {
-  REMINDER_CHANNEL,
   nextReminderId,
   planReminder,
   reminderNotificationIds,
-  remindersFromPending,
-  upgradePlan,
   type Reminder,
 } from './reminderSchedule';
+import { initializeNotifications, loadReminders } from './reminderService';
 
 const RED = '#D32F2F';
 
@@ -51,32 +49,6 @@ interface SnackMessage {
 }
 
 const byId = (a: Reminder, b: Reminder) => a.id - b.id;
-
-/** Prepares the scheduler and its channel; failures show up when scheduling. */
-async function initializeNotifications(svc: Notifications): Promise<void> {
-  try {
-    await svc.initialize();
-    await svc.createChannel(REMINDER_CHANNEL);
-  } catch {
-    // The add action reports a scheduler that does not work.
-  }
-}
-
-/**
- * Reads the reminders from what is really scheduled, after handing reminders whose day has
- * come near over to their daily notification.
- */
-async function loadReminders(svc: Notifications): Promise<Reminder[]> {
-  const pending = await svc.listPending();
-  const plan = upgradePlan(pending, new Date());
-  try {
-    if (plan.schedule.length > 0) await svc.schedule(plan.schedule);
-    if (plan.cancel.length > 0) await svc.cancel(plan.cancel);
-  } catch {
-    // Tried again on the next opening; the one-off notifications are still in place.
-  }
-  return remindersFromPending(pending);
-}
 
 /** True when notifications can be shown, asking the user in the Android app if needed. */
 async function ensurePermission(svc: Notifications): Promise<boolean> {
