@@ -21,7 +21,7 @@ const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
 /** Page size in points: a tall page close to a phone's reading area. */
-export const PAGE = { width: 360, height: 640 };
+export const PAGE = { width: 360, height: 700 };
 const MARGIN = 26;
 const TEXT_WIDTH = PAGE.width - 2 * MARGIN;
 const FOOTER_Y = 20;
@@ -37,8 +37,9 @@ export const COLORS = {
   white: rgb(1, 1, 1),
 };
 
-const SIZES = { title: 22, body: 15, small: 12, footer: 9 };
+const SIZES = { title: 23, body: 16, small: 13, footer: 9 };
 const LEADING = 1.35;
+const SIGN_BOX = { width: 100, height: 64 };
 
 /** French typography: narrow no-break space before ; ! ? and no-break space before : and in « ». */
 export function typeset(text) {
@@ -433,9 +434,13 @@ function drawBlock({ page, ts, block, y, guide, pages, pendingLinks }) {
         let rowBottom = rowTop;
         block.items.slice(i, i + cols).forEach((item, c) => {
           const x = MARGIN + c * (cellW + gap);
-          const art = new Art(page, ts, x, rowTop, cellW / 100);
-          art.rect(0, 0, 100, (artH * 100) / cellW, { fill: COLORS.palePink, radius: 10 });
-          DRAWINGS[item.art](art, 100, (artH * 100) / cellW);
+          const cell = new Art(page, ts, x, rowTop, 1);
+          cell.rect(0, 0, cellW, artH, { fill: COLORS.palePink, radius: 10 });
+          // Each sign is drawn in a 100 x 64 box, fitted to the cell's height and centred.
+          const scale = Math.min(artH / SIGN_BOX.height, cellW / SIGN_BOX.width);
+          const left = x + (cellW - SIGN_BOX.width * scale) / 2;
+          const art = new Art(page, ts, left, rowTop - (artH - SIGN_BOX.height * scale) / 2, scale);
+          DRAWINGS[item.art](art, SIGN_BOX.width, SIGN_BOX.height);
           const bottom = drawParagraph(page, ts, item.label, x + 2, rowTop - artH - 4, cellW - 4, {
             size: 13,
           });

@@ -144,7 +144,7 @@ export default {
       blocks: [
         {
           type: 'signs',
-          artHeight: 76,
+          artHeight: 96,
           items: [
             {
               art: 'signLump',
@@ -162,7 +162,7 @@ export default {
       blocks: [
         {
           type: 'signs',
-          artHeight: 70,
+          artHeight: 84,
           items: [
             { art: 'signNipple', label: 'Un mamelon **rentré** ou tourné autrement' },
             { art: 'signDischarge', label: 'Un **liquide** qui coule du mamelon, surtout du sang' },

@@ -295,12 +295,13 @@ export const DRAWINGS = {
       }
     }
     // legend
-    art.rect(206, 46, 20, 5, { fill: C.red });
-    art.text('les règles', 232, 52, { size: 12, align: 'left' });
-    art.circle(216, 88, 10, { stroke: C.pink, width: 3 });
-    art.text('quelques jours', 232, 86, { size: 12, align: 'left' });
-    art.text('après : je regarde', 232, 101, { size: 12, align: 'left' });
-    art.text('et je touche', 232, 116, { size: 12, align: 'left' });
+    art.rect(206, 40, 20, 5, { fill: C.red });
+    art.text('les règles', 232, 46, { size: 12, align: 'left' });
+    art.circle(216, 78, 10, { stroke: C.pink, width: 3 });
+    art.text('quelques', 232, 76, { size: 12, align: 'left' });
+    art.text('jours après :', 232, 91, { size: 12, align: 'left' });
+    art.text('je regarde', 232, 106, { size: 12, bold: true, align: 'left', color: C.pink });
+    art.text('et je touche', 232, 121, { size: 12, bold: true, align: 'left', color: C.pink });
   },
 
   mirror(art) {
@@ -396,30 +397,36 @@ export const DRAWINGS = {
   },
 
   lying(art) {
-    // a mat, a pillow, a woman on her back with one arm behind her head
-    art.rect(6, 118, 288, 18, { fill: C.lightPink, radius: 6 });
-    art.ellipse(46, 104, 34, 14, { fill: C.white, stroke: C.grey, width: 1.5 });
-    art.circle(56, 86, 15, { fill: C.skin });
-    art.path('M 44 78 Q 50 66 64 72 Q 56 72 48 84 Z', { fill: C.line });
-    // arm behind the head
-    art.line(86, 96, 40, 72, { color: C.skin, width: 11 });
-    art.line(40, 72, 34, 90, { color: C.skin, width: 10 });
-    // body
+    // a woman on her back on a mat, seen from above her chest: one arm behind the head,
+    // the other hand feeling the breast
+    art.rect(4, 20, 292, 130, { fill: C.lightPink, radius: 14 });
+    art.ellipse(52, 84, 30, 40, { fill: C.white, stroke: C.grey, width: 1.5 });
+    // the arm behind the head
+    art.line(104, 56, 70, 34, { color: C.skin, width: 13 });
+    art.line(70, 34, 44, 80, { color: C.skin, width: 12 });
+    // head
+    art.circle(66, 86, 20, { fill: C.skin });
+    art.path('M 46 78 Q 50 58 72 64 Q 60 66 52 90 Z', { fill: C.line });
+    // body, lying to the right
     art.path(
-      'M 74 84 Q 120 74 160 84 Q 220 86 280 96 L 282 116 Q 200 120 160 116 Q 110 120 74 112 Z',
+      'M 92 52 Q 120 40 150 46 L 290 50 L 290 122 L 150 126 Q 120 132 92 120 Q 84 86 92 52 Z',
       {
         fill: C.skin,
         stroke: C.line,
         width: 1.3,
       },
     );
-    art.path('M 104 84 Q 116 62 134 84', { fill: C.skin, stroke: C.line, width: 1.3 });
-    art.circle(119, 74, 3, { fill: C.areola });
-    art.rect(180, 84, 104, 32, { fill: C.pink, radius: 8 });
-    // the other hand feels the breast
-    art.line(150, 108, 132, 82, { color: C.skinLight, width: 10 });
-    art.circle(128, 78, 7, { fill: C.skinLight, stroke: C.line, width: 1 });
-    art.circle(119, 74, 14, { stroke: C.white, width: 2 });
+    // breasts
+    art.path('M 128 52 Q 156 56 156 72 Q 154 86 130 84', { stroke: C.line, width: 1.3 });
+    art.path('M 128 88 Q 156 90 156 104 Q 154 118 130 118', { stroke: C.line, width: 1.3 });
+    art.circle(148, 70, 3.2, { fill: C.areola });
+    art.circle(148, 104, 3.2, { fill: C.areola });
+    art.rect(226, 48, 66, 76, { fill: C.pink, radius: 6 });
+    // the other hand, fingers flat, making small circles
+    art.line(210, 132, 160, 80, { color: C.skinLight, width: 12 });
+    art.ellipse(150, 70, 12, 9, { fill: C.skinLight, stroke: C.line, width: 1 });
+    art.circle(148, 70, 18, { stroke: C.white, width: 2.5 });
+    arrow(art, 130, 62, 134, 54, C.white, 2.5);
   },
 
   // --- the signs: each in a cell 100 wide
@@ -592,8 +599,10 @@ export const DRAWINGS = {
       art.text(label, x, 65, { size: 13, bold: true, color: C.white });
     });
     arrow(art, 20, 124, 284, 124, C.darkGrey, 2);
-    art.text('tôt : plus simple à soigner', 78, 148, { size: 12, bold: true, color: C.green });
-    art.text('tard : plus difficile', 226, 148, { size: 12, bold: true, color: C.red });
+    art.text('tôt : plus simple', 78, 146, { size: 12, bold: true, color: C.green });
+    art.text('à soigner', 78, 161, { size: 12, bold: true, color: C.green });
+    art.text('tard : plus', 224, 146, { size: 12, bold: true, color: C.red });
+    art.text('difficile', 224, 161, { size: 12, bold: true, color: C.red });
     art.text('stade', 150, 14, { size: 11, color: C.darkGrey });
   },
 
@@ -655,11 +664,8 @@ export const DRAWINGS = {
     art.text('DÈS 40 ANS', 230, 43, { size: 13, bold: true, color: C.white });
     art.text('tous les', 230, 82, { size: 14, color: C.indigo });
     art.text('2 ans', 230, 118, { size: 28, bold: true, color: C.pink });
-    art.text('à discuter avec un agent de santé', 160, 176, {
-      size: 12,
-      bold: true,
-      color: C.darkGrey,
-    });
+    art.text('à discuter avec', 230, 162, { size: 12, bold: true, color: C.darkGrey });
+    art.text('un agent de santé', 230, 177, { size: 12, bold: true, color: C.darkGrey });
   },
 
   family(art) {
@@ -699,7 +705,8 @@ export const DRAWINGS = {
       width: 3,
     });
     art.path('M 64 86 L 84 86 L 74 72 Z', { fill: C.yellow });
-    art.text('on ne peut pas changer', 74, 114, { size: 11, bold: true, color: C.darkGrey });
+    art.text('on ne peut pas', 74, 108, { size: 11, bold: true, color: C.darkGrey });
+    art.text('le changer', 74, 120, { size: 11, bold: true, color: C.darkGrey });
     // a walking figure for activity
     art.circle(226, 26, 9, { fill: C.green });
     art.line(226, 36, 222, 66, { color: C.green, width: 6 });

@@ -62,7 +62,7 @@ export default {
       title: 'Au Burkina Faso',
       toc: 'Au Burkina Faso',
       blocks: [
-        { type: 'art', name: 'stages', height: 156 },
+        { type: 'art', name: 'stages', height: 166 },
         {
           type: 'p',
           text: 'Chez nous, la plupart des femmes arrivent à l’hôpital quand la maladie est **déjà avancée** (stade III ou IV).',
@@ -121,6 +121,11 @@ export default {
         {
           type: 'p',
           text: '**Parlez-en avec un agent de santé** ou un gynécologue : il vous dira si elle est utile pour vous, et où la faire. À Ouagadougou, elle se fait dans les CHU et certaines cliniques.',
+        },
+        {
+          type: 'p',
+          size: 13,
+          text: 'Là où la mammographie manque, l’OMS conseille l’examen des seins par un agent de santé formé : les deux se complètent.',
         },
       ],
     },
