@@ -13,6 +13,11 @@ export const ENLARGEMENT_FACTOR = 0.3;
 export const ADVANCE_MS = 800;
 /** How long a released drag takes to settle on its page. */
 const SETTLE_MS = 300;
+/**
+ * The swiping engine is fetched this long after the carousel appears (or at its first touch),
+ * so that it does not weigh on the home screen's first moments; the first advance comes later.
+ */
+export const ENGINE_DELAY_MS = 1000;
 
 /**
  * The pages laid out: the slides twice over, so that the endless loop always has pages
@@ -77,8 +82,8 @@ function applyTransition(swiper: SwiperInstance, duration: number): void {
 
 /**
  * A looping carousel: pages of 80 % of the width, the centre one full size, an automatic
- * advance every 4 s while its screen is on top, paused while a finger rests on it. The swiping
- * engine is fetched after first paint; until then slide 1 shows in place.
+ * advance every 4 s while its screen is on top, paused while a finger rests on it. Until the
+ * swiping engine has arrived, slide 1 shows in place with its neighbours.
  */
 export const Carousel = memo(function Carousel({ slides, height, label }: CarouselProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -101,35 +106,48 @@ export const Carousel = memo(function Carousel({ slides, height, label }: Carous
     });
     timer.start();
 
-    const onDown = (e: PointerEvent) => timer.touchStart(e.pointerId);
+    let loading = false;
+    const loadEngine = () => {
+      if (loading) return;
+      loading = true;
+      window.clearTimeout(engineDelay);
+      Promise.all([import('swiper'), import('swiper/css')])
+        .then(([{ Swiper }]) => {
+          if (disposed) return;
+          root.classList.remove('carousel-static');
+          swiper = new Swiper(root, {
+            loop: true,
+            slidesPerView: 1 / PAGE_FRACTION,
+            centeredSlides: true,
+            speed: prefersReducedMotion() ? 0 : SETTLE_MS,
+            watchSlidesProgress: true,
+            on: {
+              progress: applyScale,
+              setTransition: applyTransition,
+            },
+          });
+          applyScale(swiper);
+        })
+        .catch(() => {
+          // Without the engine (a failed download) slide 1 stays in place and the page still
+          // works; the next touch tries again.
+          loading = false;
+        });
+    };
+    const engineDelay = window.setTimeout(loadEngine, ENGINE_DELAY_MS);
+
+    const onDown = (e: PointerEvent) => {
+      timer.touchStart(e.pointerId);
+      loadEngine();
+    };
     const onUp = (e: PointerEvent) => timer.touchEnd(e.pointerId);
     root.addEventListener('pointerdown', onDown, { capture: true });
     window.addEventListener('pointerup', onUp, { capture: true });
     window.addEventListener('pointercancel', onUp, { capture: true });
 
-    Promise.all([import('swiper'), import('swiper/css')])
-      .then(([{ Swiper }]) => {
-        if (disposed) return;
-        root.classList.remove('carousel-static');
-        swiper = new Swiper(root, {
-          loop: true,
-          slidesPerView: 1 / PAGE_FRACTION,
-          centeredSlides: true,
-          speed: prefersReducedMotion() ? 0 : SETTLE_MS,
-          watchSlidesProgress: true,
-          on: {
-            progress: applyScale,
-            setTransition: applyTransition,
-          },
-        });
-        applyScale(swiper);
-      })
-      .catch(() => {
-        // Without the engine (a failed download) slide 1 stays in place; the page still works.
-      });
-
     return () => {
       disposed = true;
+      window.clearTimeout(engineDelay);
       timer.dispose();
       root.removeEventListener('pointerdown', onDown, { capture: true });
       window.removeEventListener('pointerup', onUp, { capture: true });

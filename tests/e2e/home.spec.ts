@@ -12,6 +12,19 @@ async function carouselReady(page: Page): Promise<void> {
   await expect(homeCarousel(page).locator('.swiper-initialized')).toHaveCount(1);
 }
 
+/** The engine arrives 1 s after the carousel appears... */
+const ENGINE_DELAY_MS = 1000;
+/** ...so the first automatic advance is 3 s away from then. */
+const FIRST_ADVANCE_MS = 4000 - ENGINE_DELAY_MS;
+
+/** Opens home and lets the carousel's engine arrive. */
+async function openCarousel(page: Page): Promise<void> {
+  await openHome(page);
+  await expectSlide(page, 1);
+  await page.clock.runFor(ENGINE_DELAY_MS);
+  await carouselReady(page);
+}
+
 /**
  * The slide (1 to 3) drawn in the centre of a home carousel at full size, or 0 while none is
  * (during a move). Read from what is on screen, not from the engine's state.
@@ -137,21 +150,25 @@ test.describe('carousel', () => {
   test('advances every 4 s, always forwards, and wraps from slide 3 to slide 1', async ({
     page,
   }) => {
-    await openHome(page);
-    await carouselReady(page);
+    await openCarousel(page);
     await expectSlide(page, 1);
+    let wait = FIRST_ADVANCE_MS;
     for (const next of [2, 3, 1]) {
-      await page.clock.runFor(3999);
+      await page.clock.runFor(wait - 1);
       await expectSlide(page, next === 1 ? 3 : next - 1);
       await page.clock.runFor(1);
       await expectSlide(page, next);
+      wait = 4000;
     }
   });
 
   test('a drag settles on a whole page and wraps both ways', async ({ page }) => {
     await openHome(page);
-    await carouselReady(page);
     const touch = await finger(page);
+    // A first touch fetches the engine at once.
+    await touch.down();
+    await touch.up();
+    await carouselReady(page);
     // Right from slide 1 brings slide 3; left from slide 3 brings slide 1 again.
     const drags: [number, number][] = [
       [150, 3],
@@ -170,11 +187,10 @@ test.describe('carousel', () => {
   test('a resting touch stops the advance; lifting it brings the next one 4 s later', async ({
     page,
   }) => {
-    await openHome(page);
-    await carouselReady(page);
+    await openCarousel(page);
     const touch = await finger(page);
 
-    await page.clock.runFor(3000);
+    await page.clock.runFor(2000);
     await touch.down();
     await page.clock.runFor(10_000);
     await expectSlide(page, 1);
@@ -197,9 +213,8 @@ test.describe('carousel', () => {
   test('holds still under a pushed screen and goes on from the same slide after back', async ({
     page,
   }) => {
-    await openHome(page);
-    await carouselReady(page);
-    await page.clock.runFor(4000);
+    await openCarousel(page);
+    await page.clock.runFor(FIRST_ADVANCE_MS);
     await expectSlide(page, 2);
 
     await topScreen(page).getByRole('button', { name: 'Guides' }).first().click();
@@ -218,20 +233,21 @@ test.describe('carousel', () => {
   });
 
   test('a home screen made again by the bar starts over at slide 1', async ({ page }) => {
-    await openHome(page);
-    await carouselReady(page);
-    for (const next of [2, 3]) {
-      await page.clock.runFor(4000);
-      await expectSlide(page, next);
-    }
+    await openCarousel(page);
+    await page.clock.runFor(FIRST_ADVANCE_MS);
+    await expectSlide(page, 2);
+    await page.clock.runFor(4000);
+    await expectSlide(page, 3);
 
     await tab(page, 'Quiz').click();
     await expectStack(page, ['/quiz']);
     await tab(page, 'Accueil').click();
     await expectStack(page, ['/home']);
+    await expectSlide(page, 1);
+    await page.clock.runFor(ENGINE_DELAY_MS);
     await carouselReady(page);
     await expectSlide(page, 1);
-    await page.clock.runFor(3999);
+    await page.clock.runFor(FIRST_ADVANCE_MS - 1);
     await expectSlide(page, 1);
     await page.clock.runFor(1);
     await expectSlide(page, 2);
