@@ -144,11 +144,19 @@ function CentreCard({
     >
       <LocalHospitalIcon sx={{ color: CROSS_RED, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontSize: 16, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        <Typography
+          component="h3"
+          sx={{ fontSize: '1rem', lineHeight: 1.3, overflowWrap: 'anywhere' }}
+        >
           {centre.name}
         </Typography>
         <Typography
-          sx={{ fontSize: 14, lineHeight: 1.3, color: 'text.secondary', overflowWrap: 'anywhere' }}
+          sx={{
+            fontSize: '0.875rem',
+            lineHeight: 1.3,
+            color: 'text.secondary',
+            overflowWrap: 'anywhere',
+          }}
         >
           {centre.address}
         </Typography>
@@ -211,7 +219,7 @@ export function CentersScreen() {
         <Typography
           id="centres-list-heading"
           component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: INDIGO, lineHeight: 1.3 }}
+          sx={{ fontSize: '1.125rem', fontWeight: 700, color: INDIGO, lineHeight: 1.3 }}
         >
           Centres de santé à Ouagadougou
         </Typography>

@@ -18,13 +18,20 @@ export const CROSS_RED = '#F44336';
 const COPYRIGHT_PAGE = 'https://www.openstreetmap.org/copyright';
 const ATTRIBUTION = `<a href="${COPYRIGHT_PAGE}" target="_blank" rel="noopener noreferrer"><span>© OpenStreetMap</span></a>`;
 
+/**
+ * The deepest zoom. Without a limit, a few dozen wheel turns take the map past what the
+ * browser's coordinates can hold and the markers are thrown off the map; at 22 a level-19
+ * tile is already shown eight times enlarged.
+ */
+export const MAX_ZOOM = 22;
+
 /** Tiles from 0 to 19; deeper, the map enlarges those of level 19. */
 function createTileLayer(L: LeafletModule, loader: TileLoader | null): Leaflet.TileLayer {
   const options: Leaflet.TileLayerOptions = {
     tileSize: 256,
     minZoom: 0,
     maxNativeZoom: 19,
-    maxZoom: Infinity,
+    maxZoom: MAX_ZOOM,
     attribution: ATTRIBUTION,
     // The tile service expects to learn which app asks: send our origin.
     referrerPolicy: 'strict-origin-when-cross-origin',

@@ -296,6 +296,13 @@ test.describe('call and directions', () => {
     );
     expect(sent[2]).toMatch(/^tel:\+226%20\d{8}$/);
     expect(sent[2]).not.toBe(sent[0]);
+    // The credit opens the copyright page outside the app; the app stays where it is.
+    const appUrl = page.url();
+    await map(page).getByRole('link', { name: '© OpenStreetMap' }).tap();
+    expect((await launched(page)).slice(3)).toEqual(['https://www.openstreetmap.org/copyright']);
+    expect(page.url()).toBe(appUrl);
+    await expectStack(page, ['/centers']);
+
     // The number dialled is the one the dialog shows.
     await marker(page, 'Polyclinique du Centre').tap();
     const phone = (await page
