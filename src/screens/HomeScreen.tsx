@@ -114,7 +114,7 @@ export function HomeScreen() {
             <Box
               component="img"
               src="assets/images/banner.jpg"
-              alt="Ensemble : centres de santé, associations et relais communautaires"
+              alt="Centres de santé, associations et communauté"
               sx={{
                 display: 'block',
                 marginTop: '10px',
@@ -122,6 +122,7 @@ export function HomeScreen() {
                 width: 'auto',
                 maxWidth: '100%',
                 objectFit: 'contain',
+                borderRadius: '8px',
               }}
             />
           </Box>

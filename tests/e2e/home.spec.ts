@@ -126,7 +126,7 @@ test.describe('home screen', () => {
     expect(logo).toMatchObject({ x: 40, y: 40, height: 51 });
     const carousel = (await homeCarousel(page).boundingBox())!;
     expect(carousel).toMatchObject({ y: 101, height: 200, width: 412 });
-    const banner = (await home.getByRole('img', { name: /centres de santé/ }).boundingBox())!;
+    const banner = (await home.getByRole('img', { name: /^Centres de santé/ }).boundingBox())!;
     expect(banner.height).toBe(90);
   });
 
@@ -292,7 +292,7 @@ test.describe('shortcuts', () => {
     await home.getByRole('img', { name: 'Quorvel' }).click();
     await home.getByText('Tous contre le cancer !!!').click();
     await home.getByRole('heading', { name: 'Partenaires' }).click();
-    await home.getByRole('img', { name: /centres de santé/ }).click();
+    await home.getByRole('img', { name: /^Centres de santé/ }).click();
     await homeCarousel(page).click();
     await page.clock.runFor(500);
     await expectStack(page, ['/home']);
