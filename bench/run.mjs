@@ -442,7 +442,7 @@ async function main() {
   pages.stop();
 
   // --- Report ----------------------------------------------------------------------------
-  const header = `Quorvel benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} runs per timed figure (medians), ${CPU_SLOWDOWN}x CPU slowdown for times, Debian Chromium.`;
+  const header = `Quorvel benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} runs per timed figure (medians), ${CPU_SLOWDOWN}x CPU slowdown for times, served locally with gzip, Debian Chromium.`;
   console.log(`\n${header}`);
   for (const [title, rows] of sections) printSection(title, rows);
   printVerdicts(sections.flatMap(([, rows]) => rows));

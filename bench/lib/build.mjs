@@ -4,11 +4,14 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Production build of the app, as `npm run build` does it, plus Vite's chunk manifest. */
+/**
+ * Production build of the app, as `npm run build` does it, plus Vite's chunk manifest. Its own
+ * output folder lets it run beside another build of the same checkout, hence the lock bypass.
+ */
 export function buildApp(outDir) {
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--manifest', 'bench-manifest.json', '--logLevel', 'warn'],
+    ['vite', 'build', '--manifest', 'bench-manifest.json', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: 'inherit', env: { ...process.env, QUORVEL_OUT_DIR: outDir } },
   );
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);

@@ -1,57 +1,107 @@
-// Starts the project's static server (scripts/serve.mjs) on a folder and a port.
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+// A local static server for the built app and the floor pages, gzip-compressing text files as a
+// production static host does (so that Lighthouse's slow network sees the bytes a phone would
+// download). Paths without an extension fall back to index.html, like scripts/serve.mjs.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const children = new Set();
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.bcmap': 'application/octet-stream',
+};
+const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
-function stopAll() {
-  for (const child of children) child.kill();
-  children.clear();
+async function fileFor(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return candidate;
+    if (info.isDirectory()) {
+      const index = join(candidate, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    return undefined;
+  }
+  return undefined;
 }
-process.on('exit', stopAll);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopAll();
-    process.exit(130);
-  });
-}
 
-/** Serves `root` on `port`; resolves once the server listens. */
-export function serve(root, port) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [resolve('scripts/serve.mjs')], {
-      env: { ...process.env, QUORVEL_OUT_DIR: root, PORT: String(port), HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.add(child);
-    let errors = '';
-    const timer = setTimeout(() => {
-      child.kill();
-      reject(new Error(`the server on port ${port} did not start: ${errors.trim()}`));
-    }, 15_000);
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('served at')) {
-        clearTimeout(timer);
-        resolvePromise({
-          url: `http://localhost:${port}/`,
-          stop: () => {
-            child.kill();
-            children.delete(child);
-          },
-        });
+/** Serves `folder` on `port`; resolves once the server listens. */
+export function serve(folder, port) {
+  const root = resolve(folder);
+  const gzipped = new Map();
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = await fileFor(root, url.pathname);
+    if (!file) {
+      if (extname(url.pathname)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
       }
-    });
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('exit', (code) => {
-      children.delete(child);
-      clearTimeout(timer);
+      file = join(root, 'index.html');
+    }
+    try {
+      let body = await readFile(file);
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file);
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        Vary: 'Accept-Encoding',
+      };
+      if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+        body = gzipped.get(file);
+        headers['Content-Encoding'] = 'gzip';
+      }
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', (error) =>
       reject(
         new Error(
-          errors.includes('EADDRINUSE')
+          error.code === 'EADDRINUSE'
             ? `port ${port} is in use: stop what uses it or choose other ports with BENCH_PORT`
-            : `the server on port ${port} stopped (${code}): ${errors.trim()}`,
+            : `the server on port ${port} failed: ${error.message}`,
         ),
-      );
-    });
+      ),
+    );
+    server.listen(port, '127.0.0.1', () =>
+      resolvePromise({
+        url: `http://localhost:${port}/`,
+        stop: () => server.close(),
+      }),
+    );
   });
 }
