@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BackDispatcher } from './backDispatcher';
 import {
@@ -59,7 +59,9 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
     const act = (action: Parameters<typeof stackReducer>[1]) => {
       // Keep the ref current so that several calls in one tick see each other.
       stateRef.current = stackReducer(stateRef.current, action);
-      dispatch(action);
+      // As a transition: while a screen's code is still arriving, the current screen stays
+      // on show (no blank page), and the new one comes in as soon as it is ready.
+      startTransition(() => dispatch(action));
       settleSoon();
     };
     return {
@@ -104,21 +106,23 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackDispatcherContext.Provider value={dispatcher}>
-        <div className="nav-frame">
-          {state.entries.map((entry) => (
-            <ScreenLayer
-              key={entry.key}
-              entry={entry}
-              isTop={entry.key === top?.key}
-              hasRouteBelow={live.indexOf(entry) > 0}
-              popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
-              onSettled={() => dispatch({ type: 'settle', key: entry.key })}
-              onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
-            >
-              {renderTarget(entry, routes)}
-            </ScreenLayer>
-          ))}
-        </div>
+        <Suspense fallback={null}>
+          <div className="nav-frame">
+            {state.entries.map((entry) => (
+              <ScreenLayer
+                key={entry.key}
+                entry={entry}
+                isTop={entry.key === top?.key}
+                hasRouteBelow={live.indexOf(entry) > 0}
+                popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
+                onSettled={() => dispatch({ type: 'settle', key: entry.key })}
+                onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
+              >
+                {renderTarget(entry, routes)}
+              </ScreenLayer>
+            ))}
+          </div>
+        </Suspense>
       </BackDispatcherContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -178,9 +182,7 @@ function ScreenLayer({
       }}
     >
       <ScreenContext.Provider value={info}>
-        <ScreenErrorBoundary onBack={onBack}>
-          <Suspense fallback={<div className="nav-loading" />}>{children}</Suspense>
-        </ScreenErrorBoundary>
+        <ScreenErrorBoundary onBack={onBack}>{children}</ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );
