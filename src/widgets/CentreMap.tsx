@@ -158,7 +158,11 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
         const removeTapDragZoom = addTapDragZoom(L, map);
         // The screen's layer may be laid out after the map was made, or resized later: the
         // map keeps its centre where it was.
-        const resize = new ResizeObserver(() => map.invalidateSize());
+        const resize = new ResizeObserver(() => {
+          const centre = map.getCenter();
+          map.invalidateSize({ pan: false });
+          map.setView(centre, map.getZoom(), { animate: false });
+        });
         resize.observe(container);
         // Tiles that failed offline are asked again once the network is back.
         const onOnline = () => layer.redraw();

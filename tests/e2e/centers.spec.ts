@@ -104,6 +104,24 @@ async function centreOf(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * How far the Polyclinique's marker lies from the map's centre, both measured at once (the
+ * screen may still be sliding in).
+ */
+function polycliniqueFromMapCentre(page: Page) {
+  return page.evaluate(() => {
+    const centreOf = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    };
+    const top = document.querySelector('[data-screen][data-top="true"]')!;
+    const map = centreOf(top.querySelector('.centre-map')!);
+    const button = top.querySelector('[aria-label="Détails de Polyclinique du Centre"]')!;
+    const marker = centreOf(button.closest('.centre-marker')!);
+    return { x: marker.x - map.x, y: marker.y - map.y };
+  });
+}
+
 /** The centre name of the marker that a tap at this point of the page reaches. */
 function markerAt(page: Page, point: { x: number; y: number }) {
   return page.evaluate(
@@ -168,10 +186,10 @@ for (const tiles of ['served', 'failing'] as const) {
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
       // The Polyclinique sits at the centre of the map.
-      const area = await centreOf(map(page));
+      const offset = await polycliniqueFromMapCentre(page);
+      expect(Math.abs(offset.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(offset.y)).toBeLessThanOrEqual(1);
       const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
-      expect(Math.abs(poly.x - area.x)).toBeLessThanOrEqual(1);
-      expect(Math.abs(poly.y - area.y)).toBeLessThanOrEqual(1);
 
       // Where it overlaps its neighbours it lies on top; beyond, the neighbour is reached.
       const polyBox = (await marker(page, 'Polyclinique du Centre').boundingBox())!;
@@ -417,6 +435,9 @@ test.describe('leaving and gestures', () => {
     await expectStack(page, ['/home', '/centers']);
     await expect(backArrow(page)).toBeVisible();
     await waitForMap(page);
+    // Where the Polyclinique lies from the map's centre (the screen may still be sliding in).
+    const fromCentre = () => polycliniqueFromMapCentre(page);
+    expect(Math.hypot((await fromCentre()).x, (await fromCentre()).y)).toBeLessThanOrEqual(1);
     const start = await centreOf(marker(page, 'Polyclinique du Centre'));
 
     // Pan with the mouse and zoom with the wheel.
@@ -426,9 +447,7 @@ test.describe('leaving and gestures', () => {
     await page.mouse.up();
     await page.mouse.wheel(0, -300);
     await page.clock.runFor(1000);
-    await expect
-      .poll(async () => (await centreOf(marker(page, 'Polyclinique du Centre'))).y)
-      .not.toBeCloseTo(start.y, 0);
+    await expect.poll(async () => Math.abs((await fromCentre()).y)).toBeGreaterThan(20);
 
     await page.goBack();
     await expectStack(page, ['/home']);
@@ -437,9 +456,8 @@ test.describe('leaving and gestures', () => {
       .click();
     await expectStack(page, ['/home', '/centers']);
     await waitForMap(page);
-    const again = await centreOf(marker(page, 'Polyclinique du Centre'));
-    expect(again.x).toBeCloseTo(start.x, 0);
-    expect(again.y).toBeCloseTo(start.y, 0);
+    const again = await fromCentre();
+    expect(Math.hypot(again.x, again.y)).toBeLessThanOrEqual(1);
   });
 
   test('two fingers turn the map with its markers; double tap and drag zooms in', async ({
