@@ -32,7 +32,14 @@ export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBa
       elevation={elevation}
       sx={{ backgroundColor: LIGHT_PINK, color: 'rgba(0, 0, 0, 0.87)', flexShrink: 0 }}
     >
-      <Toolbar sx={{ minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
+      <Toolbar
+        sx={{
+          minHeight: 56,
+          // A title that wraps on a narrow phone keeps clear of the bar's edges.
+          paddingTop: 'calc(env(safe-area-inset-top) + 6px)',
+          paddingBottom: '6px',
+        }}
+      >
         {hasRouteBelow && (
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.pop()}>
             <ArrowBackIcon />
