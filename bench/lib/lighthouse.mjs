@@ -1,5 +1,5 @@
 // Lighthouse mobile runs (its default phone and simulated slow network) on a page's first load.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -8,11 +8,26 @@ function median(values) {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-function runOnce(url, chromium, outFile) {
+/** Runs Lighthouse as a child process; the servers of this process keep answering meanwhile. */
+function runCli(args, env) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    const timer = setTimeout(() => child.kill(), 180_000);
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolvePromise();
+      else reject(new Error(`Lighthouse failed (${code}): ${errors.trim().slice(-400)}`));
+    });
+  });
+}
+
+async function runOnce(url, chromium, outFile) {
   const flags = ['--headless=new'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
-    process.execPath,
+  await runCli(
     [
       resolve('node_modules/lighthouse/cli/index.js'),
       url,
@@ -22,12 +37,8 @@ function runOnce(url, chromium, outFile) {
       `--chrome-flags=${flags.join(' ')}`,
       '--quiet',
     ],
-    { env: { ...process.env, CHROME_PATH: chromium }, encoding: 'utf8', timeout: 180_000 },
+    { ...process.env, CHROME_PATH: chromium },
   );
-  if (result.status !== 0)
-    throw new Error(
-      `Lighthouse failed on ${url}: ${(result.stderr || result.error || '').toString().trim().slice(-400)}`,
-    );
   const report = JSON.parse(readFileSync(outFile, 'utf8'));
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
   const audit = (id) => report.audits[id]?.numericValue;
@@ -52,11 +63,11 @@ function runOnce(url, chromium, outFile) {
 }
 
 /** `runs` Lighthouse runs; the run with the median performance score stands for all. */
-export function lighthouse(url, chromium, outDir, name, runs) {
+export async function lighthouse(url, chromium, outDir, name, runs) {
   mkdirSync(outDir, { recursive: true });
   const all = [];
   for (let i = 0; i < runs; i++)
-    all.push(runOnce(url, chromium, join(outDir, `lighthouse-${name}-${i + 1}.json`)));
+    all.push(await runOnce(url, chromium, join(outDir, `lighthouse-${name}-${i + 1}.json`)));
   const mid = median(all.map((r) => r.performance));
   const chosen = all.find((r) => r.performance === mid);
   return { ...chosen, scores: all.map((r) => r.performance) };
