@@ -19,7 +19,11 @@ export default defineConfig({
     serviceWorkers: 'block',
     locale: 'fr-FR',
     timezoneId: 'Africa/Ouagadougou',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      // The map draws with WebGL; without a GPU, Chromium must be let use its software one.
+      args: ['--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    },
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -1,9 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** The standard OpenStreetMap tile service; a build can point elsewhere with VITE_TILE_URL. */
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+import { tileUrlFromSetting } from './src/platform/tileAddress';
 
 /** The hosts whose pages the games viewer may frame. */
 export const GAME_ORIGINS: string[] = [
@@ -53,7 +51,7 @@ function cspPlugin(policy: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const tileUrl = env.VITE_TILE_URL || DEFAULT_TILE_URL;
+  const tileUrl = tileUrlFromSetting(env.VITE_TILE_URL);
   return {
     base: '/',
     plugins: [

@@ -11,6 +11,3 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
-
-// The map's rotation plugin ships no types; it only extends Leaflet's classes.
-declare module 'leaflet-rotate';

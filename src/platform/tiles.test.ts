@@ -66,7 +66,7 @@ describe('native tile loading', () => {
       url: URL_A,
       responseType: 'blob',
       headers: {
-        'User-Agent': 'Leaflet/1.9.4 (org.quorvel.app)',
+        'User-Agent': expect.stringMatching(/^MapLibre GL JS\/5\.\d+\.\d+ \(org\.quorvel\.app\)$/),
         Referer: 'https://app.quorvel.org/',
       },
     });

@@ -1,19 +1,19 @@
+import { version as MAP_VIEW_VERSION } from 'maplibre-gl/package.json';
 import { isNativeApp } from './native';
+import { tileUrlFromSetting } from './tileAddress';
 
-/** The standard OpenStreetMap tile service. */
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export { DEFAULT_TILE_URL } from './tileAddress';
 
 /** The tile address template chosen at build time, or the standard service. */
 export function tileUrlTemplate(setting: string | undefined = import.meta.env.VITE_TILE_URL) {
-  const value = setting?.trim();
-  return value ? value : DEFAULT_TILE_URL;
+  return tileUrlFromSetting(setting);
 }
 
 /** Must match appId in capacitor.config.ts. */
 export const APP_ID = 'org.quorvel.app';
 
 /** What tile requests from the Android app call themselves: the map view and the app. */
-export const TILE_USER_AGENT = `Leaflet/1.9.4 (${APP_ID})`;
+export const TILE_USER_AGENT = `MapLibre GL JS/${MAP_VIEW_VERSION} (${APP_ID})`;
 
 /**
  * Where map tiles come from. `null`: the web view loads each tile image itself (web shell).

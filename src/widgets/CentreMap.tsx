@@ -4,13 +4,20 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
-import type * as Leaflet from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import type * as MapLibre from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
 import './CentreMap.css';
 import type { Centre, GeoPosition } from '../screens/centers';
 import { links } from '../platform/links';
-import { tileLoader, tileUrlTemplate, type TileLoader } from '../platform/tiles';
-import { addTapDragZoom, loadLeaflet, type LeafletModule } from './CentreMapLeaflet';
+import { tileLoader, tileUrlTemplate } from '../platform/tiles';
+import {
+  loadMapLibre,
+  type MapLibreModule,
+  mapStyle,
+  registerTileLoader,
+  tileAddresses,
+  TILE_SOURCE,
+} from './CentreMapLibre';
 
 /** Red of the hospital crosses. */
 export const CROSS_RED = '#F44336';
@@ -19,66 +26,23 @@ const COPYRIGHT_PAGE = 'https://www.openstreetmap.org/copyright';
 const ATTRIBUTION = `<a href="${COPYRIGHT_PAGE}" target="_blank" rel="noopener noreferrer"><span>© OpenStreetMap</span></a>`;
 
 /**
- * The deepest zoom. Without a limit, a few dozen wheel turns take the map past what the
- * browser's coordinates can hold and the markers are thrown off the map; at 22 a level-19
- * tile is already shown eight times enlarged.
+ * Zoom levels are counted the usual way of web maps, a 256-pixel world at level 0. The map
+ * library counts from a 512-pixel world, one level less for the same scale.
  */
+const LIBRARY_ZOOM_OFFSET = -1;
+
+/** The deepest zoom: a level-19 tile is then shown eight times enlarged. */
 export const MAX_ZOOM = 22;
 
-/** Tiles from 0 to 19; deeper, the map enlarges those of level 19. */
-function createTileLayer(L: LeafletModule, loader: TileLoader | null): Leaflet.TileLayer {
-  const options: Leaflet.TileLayerOptions = {
-    tileSize: 256,
-    minZoom: 0,
-    maxNativeZoom: 19,
-    maxZoom: MAX_ZOOM,
-    attribution: ATTRIBUTION,
-    // The tile service expects to learn which app asks: send our origin.
-    referrerPolicy: 'strict-origin-when-cross-origin',
-  };
-  if (!loader) return L.tileLayer(tileUrlTemplate(), options);
+/** The library's own texts that a screen reader may read, in French. */
+const FRENCH_TEXTS = {
+  'Map.Title': 'Plan de la ville',
+  'Marker.Title': 'Centre de santé',
+  'AttributionControl.ToggleAttribution': 'Afficher ou masquer le crédit',
+  'AttributionControl.MapFeedback': 'Signaler une erreur de la carte',
+};
 
-  type Internals = {
-    _tileOnLoad(done: Leaflet.DoneCallback, tile: HTMLImageElement): void;
-    _tileOnError(done: Leaflet.DoneCallback, tile: HTMLImageElement, e: unknown): void;
-  };
-  const NativeTileLayer = L.TileLayer.extend({
-    createTile(
-      this: Leaflet.TileLayer & Internals,
-      coords: Leaflet.Coords,
-      done: Leaflet.DoneCallback,
-    ) {
-      const tile = document.createElement('img');
-      tile.alt = '';
-      let objectUrl: string | undefined;
-      const release = () => {
-        if (objectUrl) URL.revokeObjectURL(objectUrl);
-        objectUrl = undefined;
-      };
-      tile.addEventListener('load', () => {
-        release();
-        this._tileOnLoad(done, tile);
-      });
-      tile.addEventListener('error', (e) => {
-        release();
-        this._tileOnError(done, tile, e);
-      });
-      loader.load(this.getTileUrl(coords)).then(
-        (blob) => {
-          objectUrl = URL.createObjectURL(blob);
-          tile.src = objectUrl;
-        },
-        (error: unknown) => this._tileOnError(done, tile, error),
-      );
-      return tile;
-    },
-  });
-  const Layer = NativeTileLayer as unknown as new (
-    template: string,
-    options: Leaflet.TileLayerOptions,
-  ) => Leaflet.TileLayer;
-  return new Layer(tileUrlTemplate(), options);
-}
+const LOAD_FAILED = "La carte n'a pas pu être chargée. La liste des centres reste disponible.";
 
 export interface CentreMapProps {
   centres: readonly Centre[];
@@ -107,79 +71,16 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
   useEffect(() => {
     let disposed = false;
     let dispose: (() => void) | undefined;
-    loadLeaflet().then(
-      (L) => {
+    loadMapLibre()
+      .then((maplibre) => {
         const container = containerRef.current;
         if (disposed || !container) return;
-        const { centres, start, startZoom } = initial.current;
-        const map = L.map(container, {
-          center: [start.latitude, start.longitude],
-          zoom: startZoom,
-          rotate: true,
-          bearing: 0,
-          touchRotate: true,
-          rotateControl: false,
-          compassBearing: false,
-          zoomControl: false,
-          // Tiles fade in by the style sheet, over 100 ms.
-          fadeAnimation: false,
-        });
-        map.attributionControl.setPrefix(false);
-        const layer = createTileLayer(L, tileLoader()).addTo(map);
-
-        // The credit opens the copyright page outside the app.
-        const credit = map.attributionControl.getContainer();
-        const onCreditClick = (e: MouseEvent) => {
-          const link = (e.target as Element | null)?.closest('a');
-          if (!link) return;
-          e.preventDefault();
-          void links().launch(link.href, 'externalApplication');
-        };
-        credit?.addEventListener('click', onCreditClick);
-
-        const elements = centres.map((centre, index) => {
-          const marker = L.marker([centre.position.latitude, centre.position.longitude], {
-            icon: L.divIcon({
-              className: 'centre-marker',
-              html: '',
-              iconSize: [40, 40],
-              iconAnchor: [20, 20],
-            }),
-            keyboard: false,
-            riseOnHover: false,
-            rotateWithView: true,
-          });
-          marker.on('click', () => onTap.current(index));
-          marker.addTo(map);
-          return marker.getElement()!;
-        });
-        setMarkerElements(elements);
-
-        const removeTapDragZoom = addTapDragZoom(L, map);
-        // The screen's layer may be laid out after the map was made, or resized later: the
-        // map keeps its centre where it was.
-        const resize = new ResizeObserver(() => {
-          const centre = map.getCenter();
-          map.invalidateSize({ pan: false });
-          map.setView(centre, map.getZoom(), { animate: false });
-        });
-        resize.observe(container);
-        // Tiles that failed offline are asked again once the network is back.
-        const onOnline = () => layer.redraw();
-        window.addEventListener('online', onOnline);
-
-        dispose = () => {
-          window.removeEventListener('online', onOnline);
-          resize.disconnect();
-          removeTapDragZoom();
-          credit?.removeEventListener('click', onCreditClick);
-          map.remove();
-        };
-      },
-      () => {
+        dispose = createMap(maplibre, container, initial.current, setMarkerElements);
+      })
+      .catch(() => {
+        // The library could not be fetched, or the phone cannot draw it (no WebGL).
         if (!disposed) setFailed(true);
-      },
-    );
+      });
     return () => {
       disposed = true;
       dispose?.();
@@ -208,7 +109,7 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
             textAlign: 'center',
           }}
         >
-          La carte n'a pas pu être chargée. La liste des centres reste disponible.
+          {LOAD_FAILED}
         </Typography>
       )}
       {markerElements.map((element, index) =>
@@ -217,6 +118,7 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
             aria-label={`Détails de ${centres[index].name}`}
             sx={{ color: CROSS_RED }}
             data-centre-index={index}
+            onClick={() => onTap.current(index)}
           >
             <LocalHospitalIcon sx={{ fontSize: 30 }} />
           </IconButton>,
@@ -226,4 +128,80 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
       )}
     </Box>
   );
+}
+
+/**
+ * Makes the map in its container, with the markers in list order (the later on top). Throws
+ * when the phone cannot draw it. Returns the function that takes it down.
+ */
+function createMap(
+  maplibre: MapLibreModule,
+  container: HTMLElement,
+  { centres, start, startZoom }: Pick<CentreMapProps, 'centres' | 'start' | 'startZoom'>,
+  showMarkers: (elements: HTMLElement[]) => void,
+): () => void {
+  const loader = tileLoader();
+  if (loader) registerTileLoader(maplibre, loader);
+  const template = tileUrlTemplate();
+
+  const map = new maplibre.Map({
+    container,
+    style: mapStyle(template, ATTRIBUTION, loader !== null),
+    center: [start.longitude, start.latitude],
+    zoom: startZoom + LIBRARY_ZOOM_OFFSET,
+    bearing: 0,
+    pitch: 0,
+    minZoom: 0,
+    maxZoom: MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
+    // A flat street map: fingers turn and zoom it but do not tilt it.
+    maxPitch: 0,
+    pitchWithRotate: false,
+    touchPitch: false,
+    attributionControl: { compact: false },
+    locale: FRENCH_TEXTS,
+    // The tile service expects to learn which app asks: send our origin.
+    transformRequest: (url, kind) =>
+      kind === 'Tile' ? { url, referrerPolicy: 'strict-origin-when-cross-origin' } : { url },
+  });
+
+  // The credit opens the copyright page outside the app.
+  const onCreditClick = (e: MouseEvent) => {
+    const link = (e.target as Element | null)?.closest('.maplibregl-ctrl-attrib a');
+    if (!(link instanceof HTMLAnchorElement)) return;
+    e.preventDefault();
+    void links().launch(link.href, 'externalApplication');
+  };
+  container.addEventListener('click', onCreditClick);
+
+  const markers = centres.map((centre) => {
+    const element = document.createElement('div');
+    element.className = 'centre-marker';
+    const marker = new maplibre.Marker({
+      element,
+      anchor: 'center',
+      rotationAlignment: 'map',
+      pitchAlignment: 'map',
+    })
+      .setLngLat([centre.position.longitude, centre.position.latitude])
+      .addTo(map);
+    // The button inside names the centre; the holder itself is not a control.
+    element.removeAttribute('role');
+    element.removeAttribute('aria-label');
+    return marker;
+  });
+  showMarkers(markers.map((m) => m.getElement()));
+
+  // Tiles that failed offline are asked again once the network is back.
+  const onOnline = () => {
+    const source = map.getSource<MapLibre.RasterTileSource>(TILE_SOURCE);
+    source?.setTiles([tileAddresses(template, loader !== null)]);
+  };
+  window.addEventListener('online', onOnline);
+
+  return () => {
+    window.removeEventListener('online', onOnline);
+    container.removeEventListener('click', onCreditClick);
+    markers.forEach((m) => m.remove());
+    map.remove();
+  };
 }
