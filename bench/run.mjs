@@ -188,9 +188,9 @@ async function main() {
         jsRows.push(
           unavailable('JS before home usable (gzip)', ready.reason ?? bare.reason, BUDGET.js),
         );
-      const heavy = homeLibraries.filter((l) => l === 'pdf.js' || l === 'Leaflet');
+      const heavy = homeLibraries.filter((l) => ['pdf.js', 'Leaflet', 'MapLibre GL'].includes(l));
       jsRows.push({
-        name: 'pdf.js and Leaflet kept out of home',
+        name: 'pdf.js and the map library kept out of home',
         value: heavy.length ? `no: ${heavy.join(', ')}` : 'yes',
         note: homeLibraries.length ? `home carries ${homeLibraries.join(', ')}` : '',
         budget: 'none in home',

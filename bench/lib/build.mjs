@@ -61,6 +61,7 @@ export function gzipSize(file) {
 const LIBRARIES = [
   ['pdf.js', 'Setting up fake worker'],
   ['Leaflet', '_leaflet_id'],
+  ['MapLibre GL', 'Failed to initialize WebGL'],
   ['Swiper', 'swiperSlideSize'],
   ['MUI date pickers', 'MuiPickersLayout'],
 ];
