@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { tileUrlFromSetting } from './src/platform/tileAddress';
+import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 
 /** The hosts whose pages the games viewer may frame. */
 export const GAME_ORIGINS: string[] = [

@@ -164,6 +164,9 @@ function createMap(
       kind === 'Tile' ? { url, referrerPolicy: 'strict-origin-when-cross-origin' } : { url },
   });
 
+  // A tile that cannot be fetched is simply not drawn: the grey shows there, nothing is told.
+  map.on('error', () => undefined);
+
   // The credit opens the copyright page outside the app.
   const onCreditClick = (e: MouseEvent) => {
     const link = (e.target as Element | null)?.closest('.maplibregl-ctrl-attrib a');
@@ -191,6 +194,23 @@ function createMap(
   });
   showMarkers(markers.map((m) => m.getElement()));
 
+  // A tap on a marker belongs to the marker: it opens its centre every time and never counts
+  // towards a double tap that zooms (which would swallow the tap). Drags and pinches that
+  // start on a marker still move the map.
+  const onMarkerTouch = () => map.doubleClickZoom.disable();
+  const onTouchDone = (e: TouchEvent) => {
+    if (e.touches.length === 0) map.doubleClickZoom.enable();
+  };
+  const onMarkerDoubleClick = (e: MouseEvent) => e.stopPropagation();
+  for (const marker of markers) {
+    const element = marker.getElement();
+    element.addEventListener('touchstart', onMarkerTouch, { passive: true });
+    element.addEventListener('dblclick', onMarkerDoubleClick);
+  }
+  // The map has seen the touch end by the time it reaches the document.
+  document.addEventListener('touchend', onTouchDone);
+  document.addEventListener('touchcancel', onTouchDone);
+
   // Tiles that failed offline are asked again once the network is back.
   const onOnline = () => {
     const source = map.getSource<MapLibre.RasterTileSource>(TILE_SOURCE);
@@ -201,6 +221,8 @@ function createMap(
   return () => {
     window.removeEventListener('online', onOnline);
     container.removeEventListener('click', onCreditClick);
+    document.removeEventListener('touchend', onTouchDone);
+    document.removeEventListener('touchcancel', onTouchDone);
     markers.forEach((m) => m.remove());
     map.remove();
   };

@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
 
 const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 const TILE_HOST = 'https://tile.openstreetmap.org/';
+/** The fixture tile's main colour, and the map's own where no tile is drawn. */
+const TILE_GREEN = '207,232,196';
+const GREY = '224,224,224';
 
 const CENTRES = [
   'Clinique Notre Dame de la Paix',
@@ -31,6 +35,41 @@ async function stubLauncher(page: Page, answer: Answer) {
       return w.launchAnswer === 'yes' ? ({ opener: window } as unknown as Window) : null;
     }) as typeof window.open;
   }, answer);
+}
+
+/**
+ * The share of each colour in the upper left of the map, where no marker or credit lies. The
+ * map is drawn with WebGL: only a picture of the screen tells what it shows.
+ */
+async function mapColours(page: Page): Promise<Map<string, number>> {
+  const box = (await map(page).boundingBox())!;
+  const png = await page.screenshot({
+    clip: { x: box.x + 8, y: box.y + 8, width: 120, height: 120 },
+    scale: 'css',
+  });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const counts = new Map<string, number>();
+  const pixels = info.width * info.height;
+  for (let i = 0; i < data.length; i += 3) {
+    const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1 / pixels);
+  }
+  return new Map([...counts].map(([k, v]) => [k, Math.round(v * 1000) / 1000]));
+}
+
+/** Records what the page's security policy refused, from the first script on. */
+async function watchPolicy(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { refused: string[] };
+    w.refused = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.refused.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+}
+
+function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
 
 function launched(page: Page): Promise<string[]> {
@@ -146,6 +185,7 @@ for (const tiles of ['served', 'failing'] as const) {
       page,
     }) => {
       const requests = await routeTiles(page, tiles);
+      await watchPolicy(page);
       await openCentres(page);
       await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(
         'Centres de santé - Ouagadougou',
@@ -163,7 +203,8 @@ for (const tiles of ['served', 'failing'] as const) {
       expect(labels).toEqual(CENTRES.map((n) => `Détails de ${n}`));
       for (const name of CENTRES) {
         const box = (await marker(page, name).boundingBox())!;
-        expect([box.width, box.height]).toEqual([40, 40]);
+        expect(box.width).toBeCloseTo(40, 2);
+        expect(box.height).toBeCloseTo(40, 2);
       }
 
       // Cards in the same order, in a list 200 high that scrolls.
@@ -227,25 +268,23 @@ for (const tiles of ['served', 'failing'] as const) {
         expect(r.url).toMatch(/^https:\/\/tile\.openstreetmap\.org\/13\/\d+\/\d+\.png$/);
         expect(r.referer).toBe(new URL(page.url()).origin + '/');
       }
-      const shown = map(page).locator('img.leaflet-tile-loaded');
+      // What the map shows away from the markers: the fixture tile's green, or grey.
       if (tiles === 'served') {
         await expect
           .poll(
-            () =>
-              shown.evaluateAll(
-                (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 256).length,
-              ),
+            async () => {
+              await page.clock.runFor(100);
+              return (await mapColours(page)).get(TILE_GREEN) ?? 0;
+            },
             { timeout: 15_000 },
           )
-          .toBeGreaterThan(0);
+          .toBeGreaterThan(0.8);
       } else {
-        expect(
-          await shown.evaluateAll(
-            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
-          ),
-        ).toBe(0);
+        await page.clock.runFor(500);
+        expect((await mapColours(page)).get(GREY)).toBe(1);
         await expect(map(page)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
       }
+      expect(await policyViolations(page)).toEqual([]);
 
       // A tap where the two overlap opens the Polyclinique.
       await page.touchscreen.tap(poly.x, poly.y + 10);
@@ -500,11 +539,14 @@ test.describe('leaving and gestures', () => {
     const turned = await between();
     const delta = Math.abs(turned.angle - before.angle) % (2 * Math.PI);
     expect(Math.min(delta, 2 * Math.PI - delta)).toBeGreaterThan(Math.PI / 4);
-    // The marker turned with the map.
-    const transform = await marker(page, 'Polyclinique du Centre').evaluate(
-      (el) => getComputedStyle(el.closest('.centre-marker')!).transform,
-    );
-    expect(transform).not.toBe('none');
+    // The marker turned with the map, by as much.
+    const markerTurn = await marker(page, 'Polyclinique du Centre').evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el.closest('.centre-marker')!).transform);
+      return Math.atan2(m.b, m.a);
+    });
+    const mapTurn = turned.angle - before.angle;
+    const apart = Math.abs(markerTurn - mapTurn) % (2 * Math.PI);
+    expect(Math.min(apart, 2 * Math.PI - apart)).toBeLessThan(0.05);
 
     // Tap once, then touch again and drag down: one finger zooms in.
     const p = { x: c.x + 30, y: c.y - 120 };
