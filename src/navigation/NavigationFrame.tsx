@@ -115,6 +115,7 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
                 isTop={entry.key === top?.key}
                 hasRouteBelow={live.indexOf(entry) > 0}
                 popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
+                backdrop={top?.phase === 'entering' && live.indexOf(entry) === live.length - 2}
                 onSettled={() => dispatch({ type: 'settle', key: entry.key })}
                 onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
               >
@@ -143,6 +144,8 @@ interface LayerProps {
   isTop: boolean;
   hasRouteBelow: boolean;
   popping: boolean;
+  /** The screen just below one that is still coming in: it stays drawn behind it. */
+  backdrop: boolean;
   onSettled: () => void;
   onBack?: () => void;
   children: ReactNode;
@@ -158,6 +161,7 @@ function ScreenLayer({
   isTop,
   hasRouteBelow,
   popping,
+  backdrop,
   onSettled,
   onBack,
   children,
@@ -166,7 +170,7 @@ function ScreenLayer({
     () => ({ key: entry.key, isTop, hasRouteBelow }),
     [entry.key, isTop, hasRouteBelow],
   );
-  const hidden = !isTop && entry.phase !== 'leaving';
+  const hidden = !isTop && entry.phase !== 'leaving' && !backdrop;
   return (
     <div
       className="nav-screen"

@@ -107,8 +107,6 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => void }) {
     >
       <CardActionArea
         onClick={onOpen}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-description`}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, padding: 2, minHeight: 48 }}
       >
         <Box

@@ -333,7 +333,6 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
     <Box
       ref={scrollRef}
       component="main"
-      role="document"
       aria-label={title}
       aria-busy={!doc && !failed}
       tabIndex={0}
@@ -488,6 +487,8 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
   };
   return (
     <Box
+      id={`page-${index + 1}`}
+      tabIndex={-1}
       data-page={index + 1}
       data-drawn={ready ? 'true' : 'false'}
       sx={{

@@ -16,8 +16,9 @@ async function openGuides(page: Page) {
   await expectStack(page, ['/guides']);
 }
 
+/** A guide card: its accessible name is what it shows, starting with the guide's title. */
 function card(page: Page, title: string): Locator {
-  return topScreen(page).getByRole('button', { name: title, exact: true });
+  return topScreen(page).getByRole('button', { name: new RegExp(`^${title}`) });
 }
 
 function reader(page: Page): Locator {
@@ -85,13 +86,12 @@ test.describe('guides screen', () => {
 
     const cards = screen.getByRole('main').getByRole('button');
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toHaveAccessibleName(GUIDE_1);
-    await expect(cards.nth(0)).toHaveAccessibleDescription(
-      'Cette section offre des informations cruciales sur la prévention du cancer du sein',
+    // A card is named by what it shows: the title, then the description.
+    await expect(cards.nth(0)).toHaveAccessibleName(
+      `${GUIDE_1} Cette section offre des informations cruciales sur la prévention du cancer du sein`,
     );
-    await expect(cards.nth(1)).toHaveAccessibleName(GUIDE_2);
-    await expect(cards.nth(1)).toHaveAccessibleDescription(
-      "Ce référentiel a pour objectif de sensibiliser à l'importance du dépistage précoce des cancers du sein.",
+    await expect(cards.nth(1)).toHaveAccessibleName(
+      `${GUIDE_2} Ce référentiel a pour objectif de sensibiliser à l'importance du dépistage précoce des cancers du sein.`,
     );
     for (const i of [0, 1]) await expect(cards.nth(i).getByText('Tap pour lire')).toBeVisible();
   });
@@ -117,7 +117,7 @@ test.describe('reader', () => {
     await expectStack(page, ['/guides', 'page']);
     await expect(reader(page).getByRole('heading', { name: GUIDE_1 })).toBeVisible();
     await waitDrawn(page, 1);
-    await expect(reader(page).getByRole('document')).toHaveAttribute('data-current-page', '1');
+    await expect(reader(page).getByRole('main')).toHaveAttribute('data-current-page', '1');
     await expect(readerPage(page, 1).getByRole('img', { name: /^Page 1 sur \d+$/ })).toBeVisible();
     // The page is drawn, not blank: the canvas has ink on it.
     const inked = await readerPage(page, 1)
@@ -154,7 +154,7 @@ test.describe('reader', () => {
     await openGuides(page);
     await card(page, GUIDE_2).click();
     await waitDrawn(page, 1);
-    const doc = reader(page).getByRole('document');
+    const doc = reader(page).getByRole('main');
     const count = Number(await doc.getAttribute('data-page-count'));
     expect(count).toBeGreaterThan(8);
     // Only pages near the one shown keep a canvas.
@@ -203,7 +203,7 @@ test.describe('reader', () => {
     await openGuides(page);
     await card(page, GUIDE_1).click();
     await waitDrawn(page, 1);
-    const doc = reader(page).getByRole('document');
+    const doc = reader(page).getByRole('main');
     await doc.press('PageDown');
     await expect(doc).toHaveAttribute('data-current-page', '2');
     await waitDrawn(page, 2);
