@@ -565,3 +565,105 @@ test.describe('leaving and gestures', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test.describe('zoom limits and a phone that cannot draw the map', () => {
+  /** How far apart two markers lie on the screen. */
+  async function apart(page: Page, a: string, b: string) {
+    const p = await centreOf(marker(page, a));
+    const q = await centreOf(marker(page, b));
+    return Math.hypot(q.x - p.x, q.y - p.y);
+  }
+
+  test('zooming deep stops at level 22, showing level-19 tiles enlarged', async ({ page }) => {
+    const requests = await routeTiles(page, 'served');
+    await openCentres(page);
+    const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
+    const c = await centreOf(map(page));
+    await page.mouse.move(c.x, c.y);
+    for (let turn = 0; turn < 40; turn += 1) {
+      await page.mouse.wheel(0, -600);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(1000);
+    // Nine levels deeper than 13: everything 512 times larger, and no further.
+    const ratio = (await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor')) / start;
+    expect(ratio).toBeGreaterThan(512 * 0.98);
+    expect(ratio).toBeLessThan(512 * 1.02);
+    const levels = requests.map((r) => Number(new URL(r.url).pathname.split('/')[1]));
+    expect(Math.max(...levels)).toBe(19);
+  });
+
+  test('a tap on a marker right after one beside it opens it; a double tap on the map zooms in', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'served');
+    await openCentres(page);
+    const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
+
+    // A tap beside a marker, then at once on it: the marker's dialog, and no zoom.
+    const velanor = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
+    await page.touchscreen.tap(velanor.x, velanor.y + 25);
+    await page.touchscreen.tap(velanor.x, velanor.y);
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('CHU Pédiatrique Velanor');
+    await page.clock.runFor(1000);
+    await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
+    await settle(page);
+    expect(await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor')).toBeCloseTo(
+      start,
+      0,
+    );
+    await page.clock.runFor(1000);
+
+    // Two quick taps on the map, one finger: one level in.
+    const c = await centreOf(map(page));
+    await page.touchscreen.tap(c.x - 120, c.y - 150);
+    await page.touchscreen.tap(c.x - 120, c.y - 150);
+    await page.clock.runFor(1000);
+    const zoomed = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
+    expect(zoomed / start).toBeCloseTo(2, 1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('without WebGL the map area says so in French; the list still works', async ({ page }) => {
+    await page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind.startsWith('webgl')) return null;
+        return (getContext as (...args: unknown[]) => RenderingContext | null).call(
+          this,
+          kind,
+          ...rest,
+        );
+      } as typeof getContext;
+    });
+    await routeTiles(page, 'failing');
+    await stubLauncher(page, 'yes');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page);
+    await tab(page, 'Centres').click();
+    await expectStack(page, ['/centers']);
+    const status = topScreen(page).getByRole('status');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(50);
+          return status.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    await expect(status).toHaveText(
+      "La carte n'a pas pu être chargée. La liste des centres reste disponible.",
+    );
+    await expect(status).toBeVisible();
+    await expect(cards(page)).toHaveCount(6);
+    await cards(page).nth(1).getByRole('button', { name: 'Appeler CHU-Morvane' }).click();
+    expect(await launched(page)).toEqual(['tel:+226%2025307418']);
+    expect(errors).toEqual([]);
+  });
+});
