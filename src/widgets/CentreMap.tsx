@@ -165,7 +165,10 @@ function createMap(
   });
 
   // A tile that cannot be fetched is simply not drawn: the grey shows there, nothing is told.
-  map.on('error', () => undefined);
+  // Any other fault of the map is left for the developer's console.
+  map.on('error', (e: MapLibre.ErrorEvent & { sourceId?: string }) => {
+    if (e.sourceId !== TILE_SOURCE) console.error(e.error);
+  });
 
   // The credit opens the copyright page outside the app.
   const onCreditClick = (e: MouseEvent) => {

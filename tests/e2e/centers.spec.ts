@@ -72,6 +72,16 @@ function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
 
+/** Whether the map's worker, served with the app, has started and runs. */
+async function mapWorkerRuns(page: Page): Promise<boolean> {
+  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+  const worker = page.workers().find((w) => /maplibre-gl-csp-worker-[\w-]+\.js$/.test(w.url()));
+  return (
+    (await worker?.evaluate(() => typeof (self as { addProtocol?: unknown }).addProtocol)) ===
+    'function'
+  );
+}
+
 function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 }
@@ -285,6 +295,7 @@ for (const tiles of ['served', 'failing'] as const) {
         await expect(map(page)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
       }
       expect(await policyViolations(page)).toEqual([]);
+      expect(await mapWorkerRuns(page)).toBe(true);
 
       // A tap where the two overlap opens the Polyclinique.
       await page.touchscreen.tap(poly.x, poly.y + 10);
@@ -664,6 +675,31 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
     await expect(cards(page)).toHaveCount(6);
     await cards(page).nth(1).getByRole('button', { name: 'Appeler CHU-Morvane' }).click();
     expect(await launched(page)).toEqual(['tel:+226%2025307418']);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the screen opens offline: grey map, six markers, the list', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+
+    await openCentres(page);
+    await expect(cards(page)).toHaveCount(6);
+    await expect(topScreen(page).getByRole('status')).toHaveCount(0);
+    await page.clock.runFor(500);
+    expect((await mapColours(page)).get(GREY)).toBe(1);
+    expect(await mapWorkerRuns(page)).toBe(true);
+    await marker(page, 'Clinique Philadelphie').tap();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Clinique Philadelphie');
     expect(errors).toEqual([]);
   });
 });
