@@ -57,13 +57,22 @@ export function installProbe() {
     );
   };
 
+  // Whether a finger on the middle of `el` would land on it: on screen, not covered, and not
+  // still sliding in from below the edge (a tap there would reach nothing).
+  const underFinger = (el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && el.contains(hit);
+  };
+
   // Resolves when the home screen is on top, drawn (not a loading placeholder: its tab bar is
-  // there) and no launch screen covers it.
+  // there), no launch screen covers it and its "Accueil" tab can be tapped where it shows.
   probe.homeReady = () =>
     new Promise((resolve) => {
       const check = () => {
         const launch = document.getElementById('launch-screen');
-        if (probe.homeTab() && (!launch || launch.hasAttribute('data-released')))
+        const tab = probe.homeTab();
+        if (tab && (!launch || launch.hasAttribute('data-released')) && underFinger(tab))
           resolve(performance.now());
         else requestAnimationFrame(check);
       };
