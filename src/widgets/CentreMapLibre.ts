@@ -18,6 +18,9 @@ export function loadMapLibre(): Promise<MapLibreModule> {
     const found = module as unknown as Partial<MapLibreModule> & { default?: MapLibreModule };
     const maplibre = (found.Map ? found : found.default) as MapLibreModule;
     maplibre.setWorkerUrl(workerUrl);
+    // Raster tiles are decoded on the page itself; one worker for the style is enough, and
+    // spares low-end phones from starting several copies of a large script.
+    maplibre.setWorkerCount(1);
     return maplibre;
   })();
   loading.catch(() => {
