@@ -125,7 +125,11 @@ async function main() {
 
   const app = await serve(APP_OUT, PORT);
   const pages = await serve(PAGES_OUT, PORT + 1);
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  // The centres map draws with WebGL: keep Chromium's software renderer allowed, as the tests do.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+  });
   const sections = [];
   const results = { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, date: new Date().toISOString() };
 
