@@ -1,6 +1,6 @@
 import { lazy, useEffect, type ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import { FIRST_ROUTE } from './navigation/routes';
 import { backKey } from './platform/backKey';
@@ -44,6 +44,13 @@ export const ROUTES: RouteTable = {
 
 export const APP_TITLE = 'Quorvel';
 
+/**
+ * Our theme has no CSS variables: it is given to the toolkit's plain provider, as the material
+ * provider itself does for such a theme (`vars: null` keeps no outer theme's variables), which
+ * spares the first download the colour-scheme machinery.
+ */
+const PROVIDED_THEME = { ...theme, vars: null };
+
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
 const REMINDER_UPKEEP_DELAY_MS = 3000;
 
@@ -61,7 +68,7 @@ export function QuorvelApp() {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={PROVIDED_THEME}>
       <CssBaseline />
       <NavigationFrame routes={ROUTES} firstRoute={FIRST_ROUTE} backKey={backKey()} />
     </ThemeProvider>

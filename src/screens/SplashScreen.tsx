@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useNavigator } from '../navigation/NavigationContext';
 import { useMountedRef } from '../navigation/hooks';
 import { launchScreen } from '../platform/launchScreen';
-import { INDIGO } from '../theme';
+import './SplashScreen.css';
 
 export const SPLASH_FADE_MS = 1500;
 export const SPLASH_HOLD_MS = 2000;
@@ -46,37 +43,19 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Plain elements and a stylesheet: the launch screen's picture needs none of the UI toolkit,
+  // which arrives with home.
   return (
-    <Box
-      sx={{
-        flex: 1,
-        backgroundColor: INDIGO,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 'env(safe-area-inset-top) 16px env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box
-        ref={columnRef}
-        data-testid="splash-column"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', opacity: 0 }}
-      >
-        <Box
-          component="img"
-          src="assets/images/logo.png"
-          alt="Quorvel"
-          sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }}
-        />
-        <Box sx={{ height: 20 }} />
-        <Typography
-          sx={{ color: '#FFFFFF', fontWeight: 700, letterSpacing: '1.2px', fontSize: 14 }}
-        >
-          Vaincre le Cancer
-        </Typography>
-        <Box sx={{ height: 30 }} />
-        <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Chargement" />
-      </Box>
-    </Box>
+    <div className="splash">
+      <div ref={columnRef} data-testid="splash-column" className="splash-column">
+        <img className="splash-logo" src="assets/images/logo.png" alt="Quorvel" />
+        <p className="splash-motto">Vaincre le Cancer</p>
+        <span className="splash-progress" role="progressbar" aria-label="Chargement">
+          <svg viewBox="22 22 44 44" aria-hidden="true">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
+      </div>
+    </div>
   );
 }
