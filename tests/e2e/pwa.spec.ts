@@ -58,6 +58,38 @@ test.describe('installable offline web app', () => {
       await expectStack(page, [route]);
       await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
     }
+
+    // Both guides open in the reader and draw their first page.
+    for (const guide of ['Comprendre le Cancer du Sein', 'Referentiel des Cancers du Sein']) {
+      await tab(page, 'Guides').click();
+      await expectStack(page, ['/guides']);
+      await topScreen(page)
+        .getByRole('button', { name: new RegExp(`^${guide}`) })
+        .click();
+      await expectStack(page, ['/guides', 'page']);
+      await expect(topScreen(page).getByRole('heading', { name: guide })).toBeVisible();
+      // The reader draws on animation frames: move the paused clock on until it has.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return topScreen(page).locator('[data-page="1"]').getAttribute('data-drawn');
+        })
+        .toBe('true');
+      await expect(topScreen(page).getByText(/^Erreur/)).toHaveCount(0);
+      await topScreen(page).getByRole('button', { name: 'Retour' }).click();
+      await expectStack(page, ['/guides']);
+      await tab(page, 'Accueil').click();
+      await expectStack(page, ['/home']);
+    }
+
+    // The centres: six markers on the (grey) map and six cards in the list.
+    await tab(page, 'Centres').click();
+    await expectStack(page, ['/centers']);
+    const map = topScreen(page).getByRole('region', { name: 'Carte des centres de santé' });
+    await expect(map.getByRole('button', { name: /^Détails de / })).toHaveCount(6);
+    await expect(
+      topScreen(page).getByRole('list', { name: 'Liste des centres' }).getByRole('listitem'),
+    ).toHaveCount(6);
     expect(errors).toEqual([]);
   });
 });
