@@ -1,11 +1,47 @@
-import { lazy, useEffect, type ComponentType } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
+import { lazy, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import { FIRST_ROUTE } from './navigation/routes';
 import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/SplashScreen';
-import { theme } from './theme';
+
+/** The theme and the global baseline, which every screen but the splash needs. */
+interface AppStyle {
+  theme: object;
+  Baseline: ComponentType;
+}
+
+let appStyle: AppStyle | undefined;
+let styleLoad: Promise<void> | undefined;
+const styleListeners = new Set<() => void>();
+
+/**
+ * Fetches the UI toolkit's theme and baseline once the splash is up (the splash draws
+ * without them). Every other screen's code waits for them, so no screen ever draws unthemed.
+ */
+function loadStyle(): Promise<void> {
+  styleLoad ??= Promise.all([import('./theme'), import('@mui/material/CssBaseline')]).then(
+    ([{ theme }, { default: Baseline }]) => {
+      // Our theme has no CSS variables: it is given to the toolkit's plain provider, as the
+      // material provider itself does for such a theme (`vars: null` keeps no outer variables).
+      appStyle = { theme: { ...theme, vars: null }, Baseline };
+      styleListeners.forEach((listener) => listener());
+    },
+    (error: unknown) => {
+      styleLoad = undefined;
+      throw error;
+    },
+  );
+  return styleLoad;
+}
+
+function onStyle(listener: () => void) {
+  styleListeners.add(listener);
+  return () => styleListeners.delete(listener);
+}
+
+/** Until the theme has arrived (only the splash is drawn then), an empty one. */
+const NO_THEME = {};
 
 /**
  * A screen's code, fetched on first use. If it cannot be fetched because a newer version of
@@ -13,8 +49,8 @@ import { theme } from './theme';
  */
 function screen(load: () => Promise<ComponentType>) {
   return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
+    Promise.all([load(), loadStyle()]).then(
+      ([component]) => ({ default: component }),
       (error: unknown) => {
         const flag = 'quorvel-reloaded-for-update';
         if (navigator.onLine && !sessionStorage.getItem(flag)) {
@@ -27,9 +63,9 @@ function screen(load: () => Promise<ComponentType>) {
   );
 }
 
-// Home is fetched at once, while the launch screen is still up; the others on first use.
+// Home and the theme are fetched as soon as the splash is drawn, while the launch screen is
+// still up; the other screens on first use.
 const loadHome = () => import('./screens/HomeScreen').then((m) => m.HomeScreen);
-void loadHome().catch(() => undefined);
 
 /** The route table: each name builds a new screen that takes no parameters. */
 export const ROUTES: RouteTable = {
@@ -44,17 +80,17 @@ export const ROUTES: RouteTable = {
 
 export const APP_TITLE = 'Quorvel';
 
-/**
- * Our theme has no CSS variables: it is given to the toolkit's plain provider, as the material
- * provider itself does for such a theme (`vars: null` keeps no outer theme's variables), which
- * spares the first download the colour-scheme machinery.
- */
-const PROVIDED_THEME = { ...theme, vars: null };
-
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
 const REMINDER_UPKEEP_DELAY_MS = 3000;
 
 export function QuorvelApp() {
+  const style = useSyncExternalStore(onStyle, () => appStyle);
+
+  useEffect(() => {
+    void loadStyle().catch(() => undefined);
+    void loadHome().catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     const timer = window.setTimeout(() => {
       const run = () =>
@@ -67,9 +103,11 @@ export function QuorvelApp() {
     return () => window.clearTimeout(timer);
   }, []);
 
+  // The provider and the frame keep their places while the theme arrives, so that the splash
+  // is not made again.
   return (
-    <ThemeProvider theme={PROVIDED_THEME}>
-      <CssBaseline />
+    <ThemeProvider theme={style?.theme ?? NO_THEME}>
+      {style ? <style.Baseline /> : null}
       <NavigationFrame routes={ROUTES} firstRoute={FIRST_ROUTE} backKey={backKey()} />
     </ThemeProvider>
   );
