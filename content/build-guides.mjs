@@ -256,12 +256,12 @@ async function buildGuide(guide, fonts) {
   const total = pages.length;
   const pendingLinks = [];
 
-  guide.pages.forEach((spec, index) => {
+  guide.pages.forEach((sheet, index) => {
     const page = pages[index];
     let y = PAGE.height - MARGIN;
 
-    if (spec.cover) {
-      drawCover(page, ts, guide, spec);
+    if (sheet.cover) {
+      drawCover(page, ts, guide, sheet);
       return;
     }
 
@@ -275,8 +275,8 @@ async function buildGuide(guide, fonts) {
     });
     y -= 8;
 
-    if (spec.title) {
-      const lines = ts.lines(spec.title, SIZES.title, TEXT_WIDTH, true);
+    if (sheet.title) {
+      const lines = ts.lines(sheet.title, SIZES.title, TEXT_WIDTH, true);
       for (const line of lines) {
         y -= SIZES.title;
         ts.drawLine(page, line, MARGIN, y, SIZES.title, COLORS.indigo);
@@ -287,7 +287,7 @@ async function buildGuide(guide, fonts) {
       y -= 16;
     }
 
-    for (const block of spec.blocks ?? []) {
+    for (const block of sheet.blocks ?? []) {
       y = drawBlock({ doc, page, ts, block, y, guide, index, pages, pendingLinks });
       assertFits(y, guide, index, block.type);
     }
@@ -319,7 +319,7 @@ async function buildGuide(guide, fonts) {
   return doc.save({ useObjectStreams: true });
 }
 
-function drawCover(page, ts, guide, spec) {
+function drawCover(page, ts, guide, sheet) {
   page.drawRectangle({
     x: 0,
     y: 0,
@@ -335,19 +335,19 @@ function drawCover(page, ts, guide, spec) {
     color: COLORS.pink,
   });
   let y = PAGE.height - 70;
-  for (const line of ts.lines(spec.heading, 28, TEXT_WIDTH, true)) {
+  for (const line of ts.lines(sheet.heading, 28, TEXT_WIDTH, true)) {
     ts.drawLine(page, line, MARGIN, y, 28, COLORS.white);
     y -= 28 * LEADING;
   }
   y -= 6;
-  for (const line of ts.lines(spec.subtitle, 16, TEXT_WIDTH)) {
+  for (const line of ts.lines(sheet.subtitle, 16, TEXT_WIDTH)) {
     ts.drawLine(page, line, MARGIN, y, 16, COLORS.white);
     y -= 16 * LEADING;
   }
   const art = new Art(page, ts, MARGIN, PAGE.height - 250, TEXT_WIDTH / 300);
-  DRAWINGS[spec.art](art, 300, 270);
+  DRAWINGS[sheet.art](art, 300, 270);
   let by = 96;
-  for (const line of ts.lines(spec.footnote, SIZES.small, TEXT_WIDTH)) {
+  for (const line of ts.lines(sheet.footnote, SIZES.small, TEXT_WIDTH)) {
     ts.drawLine(page, line, MARGIN, by, SIZES.small, COLORS.indigo);
     by -= SIZES.small * LEADING;
   }
