@@ -6,14 +6,14 @@ import Typography from '@mui/material/Typography';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
-import { useId, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../navigation/NavigationContext';
 import { useMountedRef } from '../navigation/hooks';
 import { assets, files } from '../platform/files';
 import { LIGHT_PINK, PINK } from '../theme';
 import { ContentScreen } from '../widgets/PageLayout';
 import { loadAndOpenPDF as stageAndOpen, type GuideCardContext } from './pdfStaging';
-import { loadPdfJs } from './pdfDocument';
+import { loadPdfJs, prepareReader } from './pdfDocument';
 import { PDFViewerScreen } from './PDFViewerScreen';
 
 /** A reading guide: a PDF document shipped with the app. */
@@ -57,6 +57,9 @@ export function GuideScreen() {
   const mounted = useMountedRef();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const counter = useRef(0);
+
+  // The reader's library and worker come in while the list is read, before any tap.
+  useEffect(() => prepareReader(), []);
 
   const card: GuideCardContext = {
     isMounted: () => mounted.current,

@@ -25,6 +25,7 @@ import {
   fitScale,
   isFollowableUrl,
   loadPdfJs,
+  pdfWorker,
   outputScale,
   pageAfterSwipe,
   pageAt,
@@ -174,8 +175,10 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
         }
         opened = file;
         const pdfjs = await loadPdfJs();
+        const worker = await pdfWorker();
         if (cancelled) return;
         const task = pdfjs.getDocument({
+          worker,
           ...(file.data ? { data: file.data } : { url: file.url }),
           // The guides are small: read them whole rather than by ranges.
           disableRange: true,

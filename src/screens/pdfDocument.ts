@@ -24,6 +24,33 @@ export function loadPdfJs(): Promise<PdfJsModule> {
   return loading;
 }
 
+let worker: InstanceType<PdfJsModule['PDFWorker']> | undefined;
+
+/**
+ * The reader's one worker, started on first use and kept for the next documents: opening a
+ * guide again does not wait for a new worker to load and parse pdf.js. Closing a document
+ * leaves the worker running; one that was torn down is replaced.
+ */
+export async function pdfWorker(): Promise<InstanceType<PdfJsModule['PDFWorker']>> {
+  const pdfjs = await loadPdfJs();
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  return worker;
+}
+
+/**
+ * Fetches the reader's library and starts its worker while the phone is idle, so that a tap on
+ * a guide waits for neither. Failures are left for the reader to report when it opens.
+ */
+export function prepareReader(): () => void {
+  const start = () => void pdfWorker().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(start, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = window.setTimeout(start, 200);
+  return () => window.clearTimeout(timer);
+}
+
 /** Space kept around each page inside its screen-high slot, in CSS pixels. */
 export const PAGE_MARGIN = 8;
 
