@@ -586,6 +586,8 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
   }
 
   test('zooming deep stops at level 22, showing level-19 tiles enlarged', async ({ page }) => {
+    // Forty wheel turns drawn by software WebGL: slow on a busy machine.
+    test.slow();
     const requests = await routeTiles(page, 'served');
     await openCentres(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
