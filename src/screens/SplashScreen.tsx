@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../navigation/NavigationContext';
 import { useMountedRef } from '../navigation/hooks';
 import { launchScreen } from '../platform/launchScreen';
@@ -15,7 +15,8 @@ export function SplashScreen() {
   const mounted = useMountedRef();
   const columnRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the first frame is painted, so that the hold starts as soon as the splash exists.
+  useLayoutEffect(() => {
     const launch = launchScreen();
     void launch.hold();
     const column = columnRef.current;
