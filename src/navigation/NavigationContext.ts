@@ -9,7 +9,7 @@ export interface Navigator {
   /** Opens an unnamed page (a viewer) on top of the current one, with its parameters. */
   pushPage<P extends object>(component: ComponentType<P>, props: P): void;
   /** Replaces the current route; the old screen is disposed once the new one has come in. */
-  replace(name: RouteName): void;
+  replace(name: RouteName, options?: { animate?: boolean }): void;
   pop(): void;
   canPop(): boolean;
   /** Route names of the stack, bottom first (unnamed pages as null). */

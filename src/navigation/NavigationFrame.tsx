@@ -71,7 +71,8 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
           type: 'push',
           target: { name: null, component, props: props as Record<string, unknown> },
         }),
-      replace: (name) => act({ type: 'replace', target: { name } }),
+      replace: (name, options) =>
+        act({ type: 'replace', target: { name }, animate: options?.animate ?? true }),
       pop: () => {
         if (canPop(stateRef.current)) act({ type: 'pop' });
       },

@@ -103,6 +103,12 @@ describe('stack operations', () => {
     expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([['/home', 'shown']]);
   });
 
+  it('replaces without a transition when asked: the old screen goes at once', () => {
+    const s = replace(initialStack(named('/splash')), named('/home'), false);
+    expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([['/home', 'shown']]);
+    expect(canPop(s)).toBe(false);
+  });
+
   it('keeps a popped screen drawn until its exit is done', () => {
     let s = settleAll(push(initialStack(named('/home')), named('/quiz')));
     const quizKey = topEntry(s)!.key;

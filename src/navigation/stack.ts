@@ -60,8 +60,18 @@ export function push(state: StackState, target: RouteTarget): StackState {
  * Replaces the top route: the new screen comes in on top and the old one is marked leaving;
  * it is removed (and so disposed) by `settle` once the new one has come in.
  */
-export function replace(state: StackState, target: RouteTarget): StackState {
+export function replace(state: StackState, target: RouteTarget, animate = true): StackState {
   const top = topEntry(state);
+  if (!animate) {
+    // Without a transition the old screen goes at once and the new one is simply there.
+    return {
+      entries: [
+        ...state.entries.filter((e) => !top || e.key !== top.key),
+        { key: state.nextKey, target, phase: 'shown' },
+      ],
+      nextKey: state.nextKey + 1,
+    };
+  }
   const entries = state.entries.map((e) =>
     top && e.key === top.key ? { ...e, phase: 'leaving' as const } : e,
   );
@@ -115,7 +125,7 @@ export function settleAll(state: StackState): StackState {
 
 export type StackAction =
   | { type: 'push'; target: RouteTarget }
-  | { type: 'replace'; target: RouteTarget }
+  | { type: 'replace'; target: RouteTarget; animate?: boolean }
   | { type: 'pop' }
   | { type: 'settle'; key: number }
   | { type: 'settleAll' };
@@ -125,7 +135,7 @@ export function stackReducer(state: StackState, action: StackAction): StackState
     case 'push':
       return push(state, action.target);
     case 'replace':
-      return replace(state, action.target);
+      return replace(state, action.target, action.animate ?? true);
     case 'pop':
       return pop(state);
     case 'settle':

@@ -37,7 +37,8 @@ export function SplashScreen() {
       try {
         await launch.release();
       } finally {
-        if (mounted.current) nav.replace('/home');
+        // The launch screen fading away is home's way in: no page transition on top of it.
+        if (mounted.current) nav.replace('/home', { animate: false });
       }
     }
     // Runs once, when the screen is created.
