@@ -19,6 +19,18 @@ export const CENTRES = [
   'Centre Médical Sorelia',
 ];
 
+/** The paths of the scripts a page fetched from navigation until the time `until`. */
+function scriptsFetchedUntil(page, until) {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+}
+
 /** A figure that could not be measured, with the reason; printed as "not available yet". */
 export class NotAvailable extends Error {}
 
@@ -134,14 +146,7 @@ export async function measureReady(browser, appUrl, { profile = false } = {}) {
       releasedAt: window.__bench.releasedAt,
       homeAt: window.__bench.homeAt,
     }));
-    const scripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-          .map((e) => new URL(e.name).pathname),
-      answer.answeredAt,
-    );
+    const scripts = await scriptsFetchedUntil(page, answer.answeredAt);
     const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
     const trace = profile ? JSON.parse(String(await browser.stopTracing())) : undefined;
     return {
@@ -168,14 +173,7 @@ export async function measureBareScripts(browser, url) {
     const answer = await page
       .waitForFunction(() => window.__bench.answers[0])
       .then((h) => h.jsonValue());
-    return page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-          .map((e) => new URL(e.name).pathname),
-      answer.answeredAt,
-    );
+    return scriptsFetchedUntil(page, answer.answeredAt);
   });
 }
 
