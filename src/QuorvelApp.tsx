@@ -1,8 +1,5 @@
 import { lazy, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import { NavigatorContext, ScreenContext, type Navigator } from './navigation/NavigationContext';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import { FIRST_ROUTE } from './navigation/routes';
 import { backKey } from './platform/backKey';
@@ -67,7 +64,7 @@ function screen(load: () => Promise<ComponentType>) {
 }
 
 // Home and the theme are fetched as soon as the splash is drawn, while the launch screen is
-// still up; the other screens on first use.
+// still up (the splash then has home drawn ahead of time); the other screens on first use.
 const loadHome = () => import('./screens/HomeScreen').then((m) => m.HomeScreen);
 
 /** The route table: each name builds a new screen that takes no parameters. */
@@ -83,55 +80,6 @@ export const ROUTES: RouteTable = {
 
 export const APP_TITLE = 'Quorvel';
 
-/** A navigator for the off-screen drawing of home: nothing there can be tapped. */
-const NO_NAVIGATION: Navigator = {
-  push: () => undefined,
-  pushPage: () => undefined,
-  replace: () => undefined,
-  pop: () => undefined,
-  canPop: () => false,
-  routeNames: () => [],
-};
-
-/** Past this time after launch, home is near and drawing it off screen would only delay it. */
-const WARM_UP_LATEST_MS = 1400;
-
-/**
- * Draws home once off screen, out of the document, while the launch screen is up: its styles
- * are then in the page and its code is warm when it comes in at 2 s, so that it answers
- * sooner. The copy is taken down at once (its timers never fire) and is never shown.
- */
-function warmUpHome(startedAt: number): void {
-  if (performance.now() - startedAt > WARM_UP_LATEST_MS) return;
-  void Promise.all([loadHome(), loadStyle()]).then(
-    ([Home]) => {
-      const run = () => {
-        if (!appStyle || performance.now() - startedAt > WARM_UP_LATEST_MS) return;
-        const root = createRoot(document.createElement('div'));
-        try {
-          flushSync(() =>
-            root.render(
-              <ThemeProvider theme={appStyle!.theme}>
-                <NavigatorContext.Provider value={NO_NAVIGATION}>
-                  <ScreenContext.Provider value={{ key: -1, isTop: false, hasRouteBelow: false }}>
-                    <Home />
-                  </ScreenContext.Provider>
-                </NavigatorContext.Provider>
-              </ThemeProvider>,
-            ),
-          );
-        } finally {
-          root.unmount();
-        }
-      };
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(run, { timeout: 300 });
-      else window.setTimeout(run, 0);
-    },
-    () => undefined,
-  );
-}
-
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
 const REMINDER_UPKEEP_DELAY_MS = 3000;
 
@@ -141,7 +89,6 @@ export function QuorvelApp() {
   useEffect(() => {
     void loadStyle().catch(() => undefined);
     void loadHome().catch(() => undefined);
-    warmUpHome(performance.now());
   }, []);
 
   useEffect(() => {

@@ -10,6 +10,11 @@ export interface Navigator {
   pushPage<P extends object>(component: ComponentType<P>, props: P): void;
   /** Replaces the current route; the old screen is disposed once the new one has come in. */
   replace(name: RouteName, options?: { animate?: boolean }): void;
+  /**
+   * Draws a named route ahead of time, hidden, with none of its effects running, so that it
+   * shows at once when it is pushed or replaced in. Changes nothing on the stack.
+   */
+  prepare(name: RouteName): void;
   pop(): void;
   canPop(): boolean;
   /** Route names of the stack, bottom first (unnamed pages as null). */

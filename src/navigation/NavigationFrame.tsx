@@ -1,4 +1,13 @@
-import { startTransition, Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BackDispatcher } from './backDispatcher';
 import {
@@ -16,6 +25,7 @@ import {
   routeNames,
   stackReducer,
   topEntry,
+  type RouteTarget,
   type StackEntry,
 } from './stack';
 import type { BackKey } from '../platform/backKey';
@@ -73,6 +83,11 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
         }),
       replace: (name, options) =>
         act({ type: 'replace', target: { name }, animate: options?.animate ?? true }),
+      prepare: (name) => {
+        const action = { type: 'prepare', target: { name } } as const;
+        stateRef.current = stackReducer(stateRef.current, action);
+        startTransition(() => dispatch(action));
+      },
       pop: () => {
         if (canPop(stateRef.current)) act({ type: 'pop' });
       },
@@ -104,25 +119,45 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
   useEffect(() => backKey.attach(() => dispatcher.handleBack()), [backKey, dispatcher]);
 
   const top = live[live.length - 1];
+  const layers = state.prepared ? [...state.entries, state.prepared] : state.entries;
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackDispatcherContext.Provider value={dispatcher}>
         <Suspense fallback={null}>
           <div className="nav-frame">
-            {state.entries.map((entry) => (
-              <ScreenLayer
-                key={entry.key}
-                entry={entry}
-                isTop={entry.key === top?.key}
-                hasRouteBelow={live.indexOf(entry) > 0}
-                popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
-                backdrop={top?.phase === 'entering' && live.indexOf(entry) === live.length - 2}
-                onSettled={() => dispatch({ type: 'settle', key: entry.key })}
-                onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
-              >
-                {renderTarget(entry, routes)}
-              </ScreenLayer>
-            ))}
+            {/* One list, so that a prepared screen keeps its drawing when it is opened. */}
+            {layers.map((entry) =>
+              entry === state.prepared ? (
+                // Drawn at low priority while hidden; its effects start when it is opened.
+                <Activity key={entry.key} mode="hidden">
+                  <ScreenLayer
+                    entry={entry}
+                    isTop={false}
+                    hasRouteBelow={false}
+                    popping={false}
+                    backdrop={false}
+                    prepared
+                    onSettled={() => undefined}
+                  >
+                    <ScreenContent target={entry.target} routes={routes} />
+                  </ScreenLayer>
+                </Activity>
+              ) : (
+                <Activity key={entry.key} mode="visible">
+                  <ScreenLayer
+                    entry={entry}
+                    isTop={entry.key === top?.key}
+                    hasRouteBelow={live.indexOf(entry) > 0}
+                    popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
+                    backdrop={top?.phase === 'entering' && live.indexOf(entry) === live.length - 2}
+                    onSettled={() => dispatch({ type: 'settle', key: entry.key })}
+                    onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
+                  >
+                    <ScreenContent target={entry.target} routes={routes} />
+                  </ScreenLayer>
+                </Activity>
+              ),
+            )}
           </div>
         </Suspense>
       </BackDispatcherContext.Provider>
@@ -130,15 +165,24 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
   );
 }
 
-function renderTarget(entry: StackEntry, routes: RouteTable): ReactNode {
-  const target = entry.target;
+/**
+ * A screen's own content. Kept apart from its layer so that a change of the layer (on top or
+ * not, coming in or settled) does not draw the whole screen again.
+ */
+const ScreenContent = memo(function ScreenContent({
+  target,
+  routes,
+}: {
+  target: RouteTarget;
+  routes: RouteTable;
+}): ReactNode {
   if (target.name === null) {
     const Page = target.component;
     return <Page {...target.props} />;
   }
   const Screen = routes[target.name];
   return <Screen />;
-}
+});
 
 interface LayerProps {
   entry: StackEntry;
@@ -147,6 +191,8 @@ interface LayerProps {
   popping: boolean;
   /** The screen just below one that is still coming in: it stays drawn behind it. */
   backdrop: boolean;
+  /** Drawn ahead of time, not on the stack yet. */
+  prepared?: boolean;
   onSettled: () => void;
   onBack?: () => void;
   children: ReactNode;
@@ -163,6 +209,7 @@ function ScreenLayer({
   hasRouteBelow,
   popping,
   backdrop,
+  prepared = false,
   onSettled,
   onBack,
   children,
@@ -175,7 +222,8 @@ function ScreenLayer({
   return (
     <div
       className="nav-screen"
-      data-screen={entry.target.name ?? 'page'}
+      data-screen={prepared ? undefined : (entry.target.name ?? 'page')}
+      data-prepared={prepared ? 'true' : undefined}
       data-phase={entry.phase}
       data-top={isTop ? 'true' : 'false'}
       data-popping={popping ? 'true' : undefined}

@@ -3,6 +3,7 @@ import {
   canPop,
   initialStack,
   pop,
+  prepare,
   push,
   replace,
   routeNames,
@@ -107,6 +108,31 @@ describe('stack operations', () => {
     const s = replace(initialStack(named('/splash')), named('/home'), false);
     expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([['/home', 'shown']]);
     expect(canPop(s)).toBe(false);
+  });
+
+  it('takes a prepared screen in when its route opens, off the stack until then', () => {
+    const s = prepare(initialStack(named('/splash')), named('/home'));
+    const homeKey = s.prepared!.key;
+    // Preparing again keeps the same drawing; the stack is untouched.
+    expect(prepare(s, named('/home'))).toBe(s);
+    expect(routeNames(s)).toEqual(['/splash']);
+    expect(canPop(s)).toBe(false);
+
+    // Another route opened in between does not use it.
+    const other = settleAll(push(s, named('/quiz')));
+    expect(topEntry(other)!.key).not.toBe(homeKey);
+    expect(other.prepared?.key).toBe(homeKey);
+
+    for (const opened of [
+      replace(s, named('/home'), false),
+      settleAll(replace(s, named('/home'))),
+      settleAll(push(s, named('/home'))),
+    ]) {
+      expect(topEntry(opened)!.key).toBe(homeKey);
+      expect(opened.prepared).toBeUndefined();
+      // A second opening of the route is a new screen.
+      expect(topEntry(settleAll(push(opened, named('/home'))))!.key).not.toBe(homeKey);
+    }
   });
 
   it('keeps a popped screen drawn until its exit is done', () => {

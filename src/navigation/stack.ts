@@ -29,6 +29,11 @@ export interface StackEntry {
 export interface StackState {
   readonly entries: readonly StackEntry[];
   readonly nextKey: number;
+  /**
+   * A screen drawn ahead of time, hidden and with nothing running, for a route about to be
+   * opened. It is not on the navigation stack; opening that route takes it in as it is.
+   */
+  readonly prepared?: StackEntry;
 }
 
 export function initialStack(first: RouteTarget): StackState {
@@ -49,11 +54,42 @@ export function canPop(state: StackState): boolean {
   return liveEntries(state).length > 1;
 }
 
-export function push(state: StackState, target: RouteTarget): StackState {
+/**
+ * Draws a named route ahead of time. A route already prepared stays as it is; another one
+ * takes its place.
+ */
+export function prepare(state: StackState, target: RouteTarget): StackState {
+  if (target.name === null) return state;
+  if (state.prepared && state.prepared.target.name === target.name) return state;
   return {
-    entries: [...state.entries, { key: state.nextKey, target, phase: 'entering' }],
+    ...state,
+    prepared: { key: state.nextKey, target, phase: 'shown' },
     nextKey: state.nextKey + 1,
   };
+}
+
+/**
+ * The entry a newly opened route gets: the prepared one when it is for that route (same key,
+ * so its drawing is kept), otherwise a new one. Also gives the state that remains.
+ */
+function newEntry(
+  state: StackState,
+  target: RouteTarget,
+  phase: StackEntry['phase'],
+): { entry: StackEntry; rest: StackState } {
+  const prepared = state.prepared;
+  if (prepared && target.name !== null && prepared.target.name === target.name) {
+    return { entry: { ...prepared, phase }, rest: { ...state, prepared: undefined } };
+  }
+  return {
+    entry: { key: state.nextKey, target, phase },
+    rest: { ...state, nextKey: state.nextKey + 1 },
+  };
+}
+
+export function push(state: StackState, target: RouteTarget): StackState {
+  const { entry, rest } = newEntry(state, target, 'entering');
+  return { ...rest, entries: [...state.entries, entry] };
 }
 
 /**
@@ -64,20 +100,19 @@ export function replace(state: StackState, target: RouteTarget, animate = true):
   const top = topEntry(state);
   if (!animate) {
     // Without a transition the old screen goes at once and the new one is simply there.
+    const { entry, rest } = newEntry(state, target, 'shown');
     return {
-      entries: [
-        ...state.entries.filter((e) => !top || e.key !== top.key),
-        { key: state.nextKey, target, phase: 'shown' },
-      ],
-      nextKey: state.nextKey + 1,
+      ...rest,
+      entries: [...state.entries.filter((e) => !top || e.key !== top.key), entry],
     };
   }
   const entries = state.entries.map((e) =>
     top && e.key === top.key ? { ...e, phase: 'leaving' as const } : e,
   );
+  const { entry, rest } = newEntry(state, target, 'entering');
   return {
-    entries: [...entries, { key: state.nextKey, target, phase: 'entering' }],
-    nextKey: state.nextKey + 1,
+    ...rest,
+    entries: [...entries, entry],
   };
 }
 
@@ -124,6 +159,7 @@ export function settleAll(state: StackState): StackState {
 }
 
 export type StackAction =
+  | { type: 'prepare'; target: RouteTarget }
   | { type: 'push'; target: RouteTarget }
   | { type: 'replace'; target: RouteTarget; animate?: boolean }
   | { type: 'pop' }
@@ -132,6 +168,8 @@ export type StackAction =
 
 export function stackReducer(state: StackState, action: StackAction): StackState {
   switch (action.type) {
+    case 'prepare':
+      return prepare(state, action.target);
     case 'push':
       return push(state, action.target);
     case 'replace':

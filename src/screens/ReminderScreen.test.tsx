@@ -10,6 +10,7 @@ const nav: Navigator = {
   push() {},
   pushPage() {},
   replace() {},
+  prepare() {},
   pop() {},
   canPop: () => false,
   routeNames: () => ['/reminders'],

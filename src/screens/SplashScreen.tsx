@@ -30,6 +30,9 @@ export function SplashScreen() {
           })
         : undefined;
     void initializeApp();
+    // Home is drawn out of sight while the launch screen is up, so that it answers at once
+    // when it comes in.
+    nav.prepare('/home');
     return () => fade?.cancel();
 
     async function initializeApp() {
