@@ -28,6 +28,7 @@ import {
   HOLD_MS,
   NotAvailable,
   TILE_DELAY_MS,
+  measureBareReady,
   measureBareScripts,
   measureCentres,
   measureGuide,
@@ -100,6 +101,33 @@ async function repeat(label, times, work) {
     if (!result.ok && values.length === 0 && i === 0) break;
   }
   return { values, reason: lastFailure };
+}
+
+/**
+ * Runs two measurements `times` times each, taking turns (A then B, then B then A, ...), so
+ * that a figure and its floor see the same load on the machine. `b` is given A's first value
+ * when there is one. A measurement that fails on its first run is not tried again.
+ */
+async function interleave(times, [labelA, a], [labelB, b]) {
+  const results = [
+    { values: [], reason: undefined, stopped: false },
+    { values: [], reason: undefined, stopped: false },
+  ];
+  const runs = [(i) => a(i), (i) => b(i, results[0].values[0])];
+  const labels = [labelA, labelB];
+  for (let i = 0; i < times; i++) {
+    for (const which of i % 2 === 0 ? [0, 1] : [1, 0]) {
+      const into = results[which];
+      if (into.stopped) continue;
+      const result = await attempt(`${labels[which]} (run ${i + 1})`, () => runs[which](i));
+      if (result.ok) into.values.push(result.value);
+      else {
+        into.reason = result.reason;
+        if (into.values.length === 0) into.stopped = true;
+      }
+    }
+  }
+  return results.map(({ values, reason }) => ({ values, reason }));
 }
 
 const jsGzip = (root, paths) =>
@@ -229,25 +257,47 @@ async function main() {
       if (ready.values.length) {
         const values = ready.values.map((r) => r.readyMs);
         const after = ready.values.map((r) => r.afterReleaseMs).filter((v) => v !== undefined);
+        const bareReady = await repeat('bare React page, first tap', RUNS, () =>
+          measureBareReady(browser, `${pages.url}bare/`),
+        );
         readyRows.push(
           figure({
-            name: `Home answers a tap, past the ${HOLD_MS / 1000} s hold`,
+            name: `Home answers a tap, past the ${HOLD_MS / 1000} s hold (from navigation)`,
             value: Math.max(0, median(values)),
             floor: 0,
             floorText: '0 ms',
             format: ms,
-            budget: BUDGET.ready,
             note: [
               spread(values, ms),
-              after.length ? `${ms(median(after))} after the launch screen went` : '',
+              bareReady.values.length
+                ? `the bare React page itself first answers ${ms(median(bareReady.values))} after navigation`
+                : '',
             ]
               .filter(Boolean)
               .join('; '),
           }),
         );
+        readyRows.push(
+          after.length
+            ? figure({
+                name: 'Home answers a tap, after the hold is released',
+                value: median(after),
+                floor: 0,
+                floorText: '0 ms',
+                format: ms,
+                budget: BUDGET.ready,
+                note: spread(after, ms),
+              })
+            : unavailable(
+                'Home answers a tap, after the hold is released',
+                'the release of the launch screen was not seen',
+                BUDGET.ready,
+              ),
+        );
+        results.bareFirstTapMs = bareReady.values;
       } else
         readyRows.push(
-          unavailable('Home answers a tap, past the hold', ready.reason, BUDGET.ready),
+          unavailable('Home answers a tap, after the hold is released', ready.reason, BUDGET.ready),
         );
       sections.push([`Ready at release (${CPU_SLOWDOWN}x CPU slowdown)`, readyRows]);
       results.ready = ready.values.map(({ scripts: _s, ...rest }) => rest);
@@ -263,14 +313,16 @@ async function main() {
         guideRows.push(unavailable('Guide first page, cold', reason, BUDGET.guideCold));
         guideRows.push(unavailable('Guide first page, warm', reason, BUDGET.guideWarm));
       } else {
-        log(`guide opening, ${RUNS} fresh sessions with ${CPU_SLOWDOWN}x CPU slowdown`);
-        const appRuns = await repeat('guide opening', RUNS, () =>
-          measureGuide(browser, app.url, guideTitle),
+        log(
+          `guide opening, ${RUNS} fresh sessions with ${CPU_SLOWDOWN}x CPU slowdown, taking turns with pdf.js alone on the same page at the app's width`,
         );
-        const width = appRuns.values[0]?.width;
-        log(`pdf.js alone on the same page${width ? `, ${width} px wide like the app's` : ''}`);
-        const floorRuns = await repeat('pdf.js alone', RUNS, () =>
-          measurePdfFloor(browser, pages.url, pdfName, width),
+        const [appRuns, floorRuns] = await interleave(
+          RUNS,
+          ['guide opening', () => measureGuide(browser, app.url, guideTitle)],
+          [
+            'pdf.js alone',
+            (_i, firstApp) => measurePdfFloor(browser, pages.url, pdfName, firstApp?.width),
+          ],
         );
         const coldApp = appRuns.values.map((r) => r.cold);
         const warmApp = appRuns.values.flatMap((r) => r.warm);
@@ -308,12 +360,12 @@ async function main() {
       })
         .png()
         .toBuffer();
-      const served = await repeat('centres, tiles served', RUNS, () =>
-        measureCentres(browser, app.url, { body: tile }),
+      // Taking turns, so that both see the same load on the machine.
+      const [served, failing] = await interleave(
+        RUNS,
+        ['centres, tiles served', () => measureCentres(browser, app.url, { body: tile })],
+        ['centres, tiles failing', () => measureCentres(browser, app.url, {})],
       );
-      const failing = served.values.length
-        ? await repeat('centres, tiles failing', RUNS, () => measureCentres(browser, app.url, {}))
-        : { values: [], reason: served.reason };
       const centreRows = [];
       if (served.values.length) {
         const values = served.values.map((r) => r.ms);

@@ -177,6 +177,28 @@ export async function measureBareScripts(browser, url) {
   });
 }
 
+/**
+ * The bare React page under the same CPU slowdown: navigation to its button answering the
+ * first tap. It is how long React alone takes to start and answer, with no hold at all.
+ */
+export async function measureBareReady(browser, url) {
+  return withPage(browser, {}, async ({ page }) => {
+    await page.goto(url);
+    const { x, y } = await race(
+      page.evaluate(() => window.__bench.buttonReady()),
+      30_000,
+      'the bare page showed no button',
+    );
+    await page.touchscreen.tap(x, y);
+    const answer = await race(
+      page.waitForFunction(() => window.__bench.answers[0]).then((h) => h.jsonValue()),
+      15_000,
+      'the tap on the bare page was never handled',
+    );
+    return answer.answeredAt;
+  });
+}
+
 /** Taps `target` and resolves with the time from the tap to the first page drawn. */
 async function tapToFirstPage(page, target) {
   await page.evaluate(() => {

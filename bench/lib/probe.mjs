@@ -79,6 +79,19 @@ export function installProbe() {
       check();
     });
 
+  // Resolves when a floor page's only button can be tapped where it shows.
+  probe.buttonReady = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const button = document.querySelector('button');
+        if (button && underFinger(button)) {
+          const box = button.getBoundingClientRect();
+          resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        } else requestAnimationFrame(check);
+      };
+      check();
+    });
+
   // A small copy of a canvas, to tell a blank page from a drawn one without touching the
   // canvas's own context.
   const sampler = document.createElement('canvas');
