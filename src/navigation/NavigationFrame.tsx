@@ -126,38 +126,28 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
         <Suspense fallback={null}>
           <div className="nav-frame">
             {/* One list, so that a prepared screen keeps its drawing when it is opened. */}
-            {layers.map((entry) =>
-              entry === state.prepared ? (
-                // Drawn at low priority while hidden; its effects start when it is opened.
-                <Activity key={entry.key} mode="hidden">
+            {layers.map((entry) => {
+              // A prepared screen is drawn at low priority while hidden; its effects start
+              // when it is opened.
+              const prepared = entry === state.prepared;
+              const index = live.indexOf(entry);
+              return (
+                <Activity key={entry.key} mode={prepared ? 'hidden' : 'visible'}>
                   <ScreenLayer
                     entry={entry}
-                    isTop={false}
-                    hasRouteBelow={false}
-                    popping={false}
-                    backdrop={false}
-                    prepared
-                    onSettled={() => undefined}
-                  >
-                    <ScreenContent target={entry.target} routes={routes} />
-                  </ScreenLayer>
-                </Activity>
-              ) : (
-                <Activity key={entry.key} mode="visible">
-                  <ScreenLayer
-                    entry={entry}
-                    isTop={entry.key === top?.key}
-                    hasRouteBelow={live.indexOf(entry) > 0}
+                    prepared={prepared}
+                    isTop={!prepared && entry.key === top?.key}
+                    hasRouteBelow={index > 0}
                     popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
-                    backdrop={top?.phase === 'entering' && live.indexOf(entry) === live.length - 2}
+                    backdrop={!prepared && top?.phase === 'entering' && index === live.length - 2}
                     onSettled={() => dispatch({ type: 'settle', key: entry.key })}
-                    onBack={live.indexOf(entry) > 0 ? () => navigator.pop() : undefined}
+                    onBack={index > 0 ? () => navigator.pop() : undefined}
                   >
                     <ScreenContent target={entry.target} routes={routes} />
                   </ScreenLayer>
                 </Activity>
-              ),
-            )}
+              );
+            })}
           </div>
         </Suspense>
       </BackDispatcherContext.Provider>
