@@ -72,7 +72,8 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
       // As a transition: while a screen's code is still arriving, the current screen stays
       // on show (no blank page), and the new one comes in as soon as it is ready.
       startTransition(() => dispatch(action));
-      settleSoon();
+      // Preparing starts no transition: nothing to settle.
+      if (action.type !== 'prepare') settleSoon();
     };
     return {
       push: (name) => act({ type: 'push', target: { name } }),
@@ -83,11 +84,7 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
         }),
       replace: (name, options) =>
         act({ type: 'replace', target: { name }, animate: options?.animate ?? true }),
-      prepare: (name) => {
-        const action = { type: 'prepare', target: { name } } as const;
-        stateRef.current = stackReducer(stateRef.current, action);
-        startTransition(() => dispatch(action));
-      },
+      prepare: (name) => act({ type: 'prepare', target: { name } }),
       pop: () => {
         if (canPop(stateRef.current)) act({ type: 'pop' });
       },
