@@ -3,7 +3,7 @@ import ThemeProvider from '@mui/system/ThemeProvider';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import { FIRST_ROUTE } from './navigation/routes';
 import { backKey } from './platform/backKey';
-import { SplashScreen } from './screens/SplashScreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
 
 /** The theme and the global baseline, which every screen but the splash needs. */
 interface AppStyle {
@@ -65,17 +65,19 @@ function screen(load: () => Promise<ComponentType>) {
 
 // Home and the theme are fetched as soon as the splash is drawn, while the launch screen is
 // still up (the splash then has home drawn ahead of time); the other screens on first use.
-const loadHome = () => import('./screens/HomeScreen').then((m) => m.HomeScreen);
+const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScreen);
 
 /** The route table: each name builds a new screen that takes no parameters. */
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/home': screen(loadHome),
-  '/guides': screen(() => import('./screens/GuideScreen').then((m) => m.GuideScreen)),
-  '/quiz': screen(() => import('./screens/QuizScreen').then((m) => m.QuizScreen)),
-  '/games': screen(() => import('./screens/GamesScreen').then((m) => m.GamesScreen)),
-  '/reminders': screen(() => import('./screens/ReminderScreen').then((m) => m.ReminderScreen)),
-  '/centers': screen(() => import('./screens/CentersScreen').then((m) => m.CentersScreen)),
+  '/guides': screen(() => import('./screens/guides/GuideScreen').then((m) => m.GuideScreen)),
+  '/quiz': screen(() => import('./screens/quiz/QuizScreen').then((m) => m.QuizScreen)),
+  '/games': screen(() => import('./screens/games/GamesScreen').then((m) => m.GamesScreen)),
+  '/reminders': screen(() =>
+    import('./screens/reminders/ReminderScreen').then((m) => m.ReminderScreen),
+  ),
+  '/centers': screen(() => import('./screens/centers/CentersScreen').then((m) => m.CentersScreen)),
 };
 
 export const APP_TITLE = 'Quorvel';
@@ -94,7 +96,7 @@ export function QuorvelApp() {
   useEffect(() => {
     const timer = window.setTimeout(() => {
       const run = () =>
-        void import('./screens/reminderService')
+        void import('./screens/reminders/reminderService')
           .then((m) => m.startReminders())
           .catch(() => undefined);
       if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });

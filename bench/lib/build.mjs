@@ -96,7 +96,9 @@ function filesOf(manifest, keys) {
 /** The JS files home needs by the build graph alone: the entry, its imports, and the home screen. */
 export function staticHomeFiles(manifest) {
   const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const home = Object.keys(manifest).filter((k) => /screens\/HomeScreen\.tsx$/.test(k));
+  const home = Object.keys(manifest).filter((k) => /(^|\/)HomeScreen\.tsx$/.test(k));
+  if (home.length !== 1)
+    throw new Error(`bench: the home screen's module was not found in the build manifest`);
   return filesOf(manifest, closure(manifest, [...entry, ...home]));
 }
 
@@ -113,7 +115,8 @@ export function screenChunks(manifest, outDir, homeFiles) {
   );
   const rows = [];
   for (const key of Object.keys(manifest).sort()) {
-    const match = /screens\/(\w+)\.tsx$/.exec(key);
+    // A screen is a module the route table loads on demand whose file is named for its screen.
+    const match = /(?:^|\/)(\w+Screen)\.tsx$/.exec(key);
     if (!match || !manifest[key].isDynamicEntry) continue;
     const openKeys = closure(manifest, [key]);
     const open = new Set([...filesOf(manifest, openKeys)].filter((f) => !homeFiles.has(f)));
@@ -124,7 +127,7 @@ export function screenChunks(manifest, outDir, homeFiles) {
       manifest,
       ownKeys
         .flatMap((k) => manifest[k].dynamicImports ?? [])
-        .filter((k) => !/screens\/\w+Screen\.tsx$/.test(k)),
+        .filter((k) => !/(?:^|\/)\w+Screen\.tsx$/.test(k)),
     );
     const later = new Set(
       [...filesOf(manifest, laterKeys)].filter((f) => !homeFiles.has(f) && !open.has(f)),
@@ -144,6 +147,11 @@ export function screenChunks(manifest, outDir, homeFiles) {
       laterLibraries: libs(later),
       workers: size(workers),
     });
+  }
+  if (rows.length === 0) {
+    throw new Error(
+      'bench: no screen chunks found in the build manifest (no lazily loaded *Screen.tsx)',
+    );
   }
   return rows;
 }

@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import type * as MapLibre from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import './CentreMap.css';
+import { links } from '../../platform/links';
+import { tileLoader, tileUrlTemplate } from '../../platform/tiles';
+import {
+  loadMapLibre,
+  type MapLibreModule,
+  mapStyle,
+  registerTileLoader,
+  tileAddresses,
+  TILE_SOURCE,
+} from './CentreMapLibre';
+import type { Centre, GeoPosition } from '../../models/Centre';
+
+/** Red of the hospital crosses. */
+export const CROSS_RED = '#F44336';
+
+const COPYRIGHT_PAGE = 'https://www.openstreetmap.org/copyright';
+const ATTRIBUTION = `<a href="${COPYRIGHT_PAGE}" target="_blank" rel="noopener noreferrer"><span>© OpenStreetMap</span></a>`;
+
+/**
+ * Zoom levels are counted the usual way of web maps, a 256-pixel world at level 0. The map
+ * library counts from a 512-pixel world, one level less for the same scale.
+ */
+const LIBRARY_ZOOM_OFFSET = -1;
+
+/** The deepest zoom: a level-19 tile is then shown eight times enlarged. */
+export const MAX_ZOOM = 22;
+
+/** The library's own texts that a screen reader may read, in French. */
+const FRENCH_TEXTS = {
+  'Map.Title': 'Plan de la ville',
+  'Marker.Title': 'Centre de santé',
+  'AttributionControl.ToggleAttribution': 'Afficher ou masquer le crédit',
+  'AttributionControl.MapFeedback': 'Signaler une erreur de la carte',
+};
+
+const LOAD_FAILED = "La carte n'a pas pu être chargée. La liste des centres reste disponible.";
+
+export interface CentreMapProps {
+  centres: readonly Centre[];
+  start: GeoPosition;
+  startZoom: number;
+  /** A marker was tapped: the centre at that place of the list. */
+  onMarkerTap(index: number): void;
+}
+
+/**
+ * The street map with one hospital-cross marker per centre. It pans, flings, zooms (pinch,
+ * double tap, double tap and drag, mouse wheel) and turns with two fingers; the markers turn
+ * with it. Where no tile is drawn it stays light grey, markers working all the same.
+ */
+export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [markerElements, setMarkerElements] = useState<HTMLElement[]>([]);
+  const [failed, setFailed] = useState(false);
+  const onTap = useRef(onMarkerTap);
+  useEffect(() => {
+    onTap.current = onMarkerTap;
+  });
+
+  // The camera starts where it is told once; the map keeps it from then on.
+  const initial = useRef({ centres, start, startZoom });
+  useEffect(() => {
+    let disposed = false;
+    let dispose: (() => void) | undefined;
+    loadMapLibre()
+      .then((maplibre) => {
+        const container = containerRef.current;
+        if (disposed || !container) return;
+        dispose = createMap(maplibre, container, initial.current, setMarkerElements);
+      })
+      .catch(() => {
+        // The library could not be fetched, or the phone cannot draw it (no WebGL).
+        if (!disposed) setFailed(true);
+      });
+    return () => {
+      disposed = true;
+      dispose?.();
+    };
+  }, []);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#E0E0E0' }}>
+      <Box
+        ref={containerRef}
+        className="centre-map"
+        role="region"
+        aria-label="Carte des centres de santé"
+        data-testid="centre-map"
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      {failed && (
+        <Typography
+          role="status"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            p: 2,
+            textAlign: 'center',
+          }}
+        >
+          {LOAD_FAILED}
+        </Typography>
+      )}
+      {markerElements.map((element, index) =>
+        createPortal(
+          <IconButton
+            aria-label={`Détails de ${centres[index].name}`}
+            sx={{ color: CROSS_RED }}
+            data-centre-index={index}
+            onClick={() => onTap.current(index)}
+          >
+            <LocalHospitalIcon sx={{ fontSize: 30 }} />
+          </IconButton>,
+          element,
+          String(index),
+        ),
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Makes the map in its container, with the markers in list order (the later on top). Throws
+ * when the phone cannot draw it. Returns the function that takes it down.
+ */
+function createMap(
+  maplibre: MapLibreModule,
+  container: HTMLElement,
+  { centres, start, startZoom }: Pick<CentreMapProps, 'centres' | 'start' | 'startZoom'>,
+  showMarkers: (elements: HTMLElement[]) => void,
+): () => void {
+  const loader = tileLoader();
+  if (loader) registerTileLoader(maplibre, loader);
+  const template = tileUrlTemplate();
+
+  const map = new maplibre.Map({
+    container,
+    style: mapStyle(template, ATTRIBUTION, loader !== null),
+    center: [start.longitude, start.latitude],
+    zoom: startZoom + LIBRARY_ZOOM_OFFSET,
+    bearing: 0,
+    pitch: 0,
+    minZoom: 0,
+    maxZoom: MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
+    // A flat street map: fingers turn and zoom it but do not tilt it.
+    maxPitch: 0,
+    pitchWithRotate: false,
+    touchPitch: false,
+    attributionControl: { compact: false },
+    locale: FRENCH_TEXTS,
+    // The tile service expects to learn which app asks: send our origin.
+    transformRequest: (url, kind) =>
+      kind === 'Tile' ? { url, referrerPolicy: 'strict-origin-when-cross-origin' } : { url },
+  });
+
+  // A tile that cannot be fetched is simply not drawn: the grey shows there, nothing is told.
+  // Any other fault of the map is left for the developer's console.
+  map.on('error', (e: MapLibre.ErrorEvent & { sourceId?: string }) => {
+    if (e.sourceId !== TILE_SOURCE) console.error(e.error);
+  });
+
+  // The credit opens the copyright page outside the app.
+  const onCreditClick = (e: MouseEvent) => {
+    const link = (e.target as Element | null)?.closest('.maplibregl-ctrl-attrib a');
+    if (!(link instanceof HTMLAnchorElement)) return;
+    e.preventDefault();
+    void links().launch(link.href, 'externalApplication');
+  };
+  container.addEventListener('click', onCreditClick);
+
+  const markers = centres.map((centre) => {
+    const element = document.createElement('div');
+    element.className = 'centre-marker';
+    const marker = new maplibre.Marker({
+      element,
+      anchor: 'center',
+      rotationAlignment: 'map',
+      pitchAlignment: 'map',
+    })
+      .setLngLat([centre.position.longitude, centre.position.latitude])
+      .addTo(map);
+    // The button inside names the centre; the holder itself is not a control.
+    element.removeAttribute('role');
+    element.removeAttribute('aria-label');
+    return marker;
+  });
+  showMarkers(markers.map((m) => m.getElement()));
+
+  // A tap on a marker belongs to the marker: it opens its centre every time and never counts
+  // towards a double tap that zooms (which would swallow the tap). Drags and pinches that
+  // start on a marker still move the map.
+  const onMarkerTouch = () => map.doubleClickZoom.disable();
+  const onTouchDone = (e: TouchEvent) => {
+    if (e.touches.length === 0) map.doubleClickZoom.enable();
+  };
+  const onMarkerDoubleClick = (e: MouseEvent) => e.stopPropagation();
+  for (const marker of markers) {
+    const element = marker.getElement();
+    element.addEventListener('touchstart', onMarkerTouch, { passive: true });
+    element.addEventListener('dblclick', onMarkerDoubleClick);
+  }
+  // The map has seen the touch end by the time it reaches the document.
+  document.addEventListener('touchend', onTouchDone);
+  document.addEventListener('touchcancel', onTouchDone);
+
+  // Tiles that failed offline are asked again once the network is back.
+  const onOnline = () => {
+    const source = map.getSource<MapLibre.RasterTileSource>(TILE_SOURCE);
+    source?.setTiles([tileAddresses(template, loader !== null)]);
+  };
+  window.addEventListener('online', onOnline);
+
+  return () => {
+    window.removeEventListener('online', onOnline);
+    container.removeEventListener('click', onCreditClick);
+    document.removeEventListener('touchend', onTouchDone);
+    document.removeEventListener('touchcancel', onTouchDone);
+    markers.forEach((m) => m.remove());
+    map.remove();
+  };
+}

@@ -1,0 +1,55 @@
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useNavigator } from '../../navigation/NavigationContext';
+import { useBackKeyRule } from '../../navigation/hooks';
+import { ContentScreen } from '../../widgets/PageLayout';
+import { WebViewPage } from './WebViewPage';
+import type { Game } from '../../models/Game';
+
+/** The games, in display order. */
+export const GAMES: readonly Game[] = [
+  {
+    title: 'Quiz Interactif',
+    url: 'https://www.cancer-environnement.fr/quiz-cancer-du-sein/',
+    description: 'Testez vos connaissances sur la prévention',
+  },
+  {
+    title: 'Jeu Éducatif',
+    url: 'https://learningapps.org/',
+    description: 'Pas disponible pour le moment',
+  },
+];
+
+/** The list of games; a tap opens the game's page in the in-app viewer. */
+export function GamesScreen() {
+  const nav = useNavigator();
+  useBackKeyRule();
+  return (
+    <ContentScreen title="Jeux Éducatifs" tabIndex={0}>
+      <List
+        aria-label="Jeux"
+        sx={{ padding: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {GAMES.map((game) => (
+          <Card key={game.url} component="li" sx={{ listStyle: 'none' }}>
+            <ListItemButton
+              onClick={() => nav.pushPage(WebViewPage, { title: game.title, url: game.url })}
+              sx={{ minHeight: 72, paddingX: 2 }}
+            >
+              <ListItemText
+                primary={game.title}
+                secondary={game.description}
+                slotProps={{
+                  primary: { sx: { fontSize: 16, fontWeight: 500 } },
+                  secondary: { sx: { fontSize: 14 } },
+                }}
+              />
+            </ListItemButton>
+          </Card>
+        ))}
+      </List>
+    </ContentScreen>
+  );
+}

@@ -1,0 +1,228 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
+import { carouselSlide, type CarouselSlide } from '../../models/CarouselSlide';
+import { useNavigator } from '../../navigation/NavigationContext';
+import type { RouteName } from '../../navigation/routes';
+import { BottomNavBar } from '../../widgets/BottomNavBar';
+import { Carousel } from './Carousel';
+import { INDIGO, PAGE_GRADIENT } from '../../theme';
+
+/** The carousel's slides, in their order. */
+export const SLIDES: readonly CarouselSlide[] = [
+  carouselSlide('assets/images/ban1.png', 'Octobre Rose', 'Agir ensemble contre le cancer du sein'),
+  carouselSlide(
+    'assets/images/ban2.png',
+    'Dépistage Précoce',
+    'Une chance de plus contre le cancer',
+  ),
+  carouselSlide('assets/images/ban3.png', 'Prévention', 'Adoptez les bons gestes'),
+];
+
+const ROUND_BUTTON_COLOR = '#DC8CB8';
+
+/** Read by screen readers, not drawn: the screen has no title bar. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** Keyboard focus stays visible although the buttons show no pressed effect. */
+const FOCUS_RING = {
+  '&.Mui-focusVisible': { outline: `3px solid ${INDIGO}`, outlineOffset: 3 },
+} as const;
+
+/** Hub of the app: logo, carousel, slogan, shortcuts that push their routes, partners. */
+export function HomeScreen() {
+  const nav = useNavigator();
+  const open = (route: RouteName) => () => nav.push(route);
+
+  return (
+    <>
+      {/* The gradient stays in place; the column scrolls over it. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', background: PAGE_GRADIENT }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
+          <Typography component="h1" sx={VISUALLY_HIDDEN}>
+            Accueil
+          </Typography>
+          <Box sx={{ paddingTop: '40px', paddingLeft: '40px', height: 91 }}>
+            <Box
+              component="img"
+              src="assets/images/logo.png"
+              alt="Quorvel"
+              sx={{ display: 'block', height: 51, width: 'auto' }}
+            />
+          </Box>
+          <Box sx={{ height: 10 }} />
+          <Carousel slides={SLIDES} height={200} label="À la une" />
+          <Box
+            sx={{
+              padding: '20px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              textAlign: 'center',
+            }}
+          >
+            <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: '1.25rem' }}>
+              Tous contre le cancer !!!
+            </Typography>
+            <ShortcutRow>
+              <CircularButton label="Quiz" icon={<HelpOutlineIcon />} onClick={open('/quiz')} />
+              <MainButton label={'RAPPELS\nDEPISTAGE'} onClick={open('/reminders')} />
+              <CircularButton
+                label="Guides"
+                icon={<BookOutlinedIcon />}
+                onClick={open('/guides')}
+              />
+            </ShortcutRow>
+            <ShortcutRow>
+              <MainButton label={'JEUX\nVIDEOS'} onClick={open('/games')} />
+              <MainButton label={'CENTRES DE SANTE\nLES PLUS PROCHES'} onClick={open('/centers')} />
+            </ShortcutRow>
+          </Box>
+          <Box
+            component="section"
+            aria-labelledby="home-partners"
+            sx={{
+              padding: '20px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <Typography
+              id="home-partners"
+              component="h2"
+              sx={{ color: INDIGO, fontWeight: 700, fontSize: '1.25rem', lineHeight: 1.3 }}
+            >
+              Partenaires
+            </Typography>
+            <Box
+              component="img"
+              src="assets/images/banner.jpg"
+              alt="Centres de santé, associations et communauté"
+              sx={{
+                display: 'block',
+                marginTop: '10px',
+                height: 90,
+                width: 'auto',
+                maxWidth: '100%',
+                objectFit: 'contain',
+                borderRadius: '8px',
+              }}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <BottomNavBar currentIndex={0} />
+    </>
+  );
+}
+
+function ShortcutRow({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        marginTop: '20px',
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface ShortcutProps {
+  label: string;
+  onClick: () => void;
+}
+
+/** A rectangular shortcut: an indigo box with its label in white bold capitals. */
+function MainButton({ label, onClick }: ShortcutProps) {
+  return (
+    <ButtonBase
+      disableRipple
+      onClick={onClick}
+      sx={{
+        width: 120,
+        minHeight: 80,
+        flexShrink: 0,
+        padding: '6px 8px',
+        borderRadius: '10px',
+        backgroundColor: INDIGO,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: '0.8125rem',
+        lineHeight: 1.25,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        ...FOCUS_RING,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** A round shortcut: a pink disc with a white icon, its label in bold below. */
+function CircularButton({ label, icon, onClick }: ShortcutProps & { icon: ReactNode }) {
+  return (
+    <ButtonBase
+      disableRipple
+      onClick={onClick}
+      sx={{
+        flexDirection: 'column',
+        minWidth: 60,
+        flexShrink: 0,
+        borderRadius: '10px',
+        ...FOCUS_RING,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          backgroundColor: ROUND_BUTTON_COLOR,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& .MuiSvgIcon-root': { fontSize: 40 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          marginTop: '5px',
+          fontWeight: 700,
+          fontSize: '1rem',
+          lineHeight: 1.3,
+          color: 'text.primary',
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  NavigatorContext,
+  ScreenContext,
+  type Navigator,
+} from '../../navigation/NavigationContext';
+import { setNotifications } from '../../platform/notifications';
+import { FakeNotifications } from '../../../tests/unit/fakes';
+import { ReminderScreen } from './ReminderScreen';
+import { planReminder, SLOTS } from './reminderSchedule';
+
+const nav: Navigator = {
+  push() {},
+  pushPage() {},
+  replace() {},
+  prepare() {},
+  pop() {},
+  canPop: () => false,
+  routeNames: () => ['/reminders'],
+};
+
+let fake: FakeNotifications;
+
+beforeEach(() => {
+  fake = new FakeNotifications();
+  setNotifications(fake);
+});
+afterEach(() => setNotifications(undefined));
+
+function show() {
+  return render(
+    <NavigatorContext.Provider value={nav}>
+      <ScreenContext.Provider value={{ key: 1, isTop: true, hasRouteBelow: false }}>
+        <ReminderScreen />
+      </ScreenContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+function seed(id: number, title: string, date: string) {
+  for (const r of planReminder({ id, title, date }, new Date())) fake.pending.set(r.id, r);
+}
+
+const today = new Date();
+const todayText = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
+
+async function fillForm(title: string) {
+  fireEvent.change(screen.getByLabelText('Titre du rappel'), { target: { value: title } });
+  fireEvent.click(screen.getByLabelText('Date du prochain dépistage'));
+  fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+  await waitFor(() =>
+    expect(screen.getByLabelText('Date du prochain dépistage')).toHaveValue(todayText),
+  );
+}
+
+const cards = () =>
+  within(screen.getByRole('list', { name: 'Rappels programmés' })).getAllByRole('listitem');
+
+describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
+  it('rebuilds the list from the pending reminders, in the order they were added', async () => {
+    seed(4, 'Échographie', '25/12/2031');
+    seed(1, 'Mammographie', todayText);
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(cards()[0]).toHaveTextContent('Mammographie');
+    expect(cards()[0]).toHaveTextContent(`Date: ${todayText}`);
+    expect(cards()[1]).toHaveTextContent('Échographie');
+    expect(fake.channels).toEqual([
+      { id: 'health_reminders', name: 'Health Reminders', importance: 5 },
+    ]);
+  });
+
+  it('deleting a card cancels exactly that reminder’s notifications, even with the same date', async () => {
+    seed(0, 'A', todayText);
+    seed(1, 'B', todayText);
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` }));
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('B');
+    expect(fake.cancelled).toEqual([Array.from({ length: SLOTS }, (_, k) => k)]);
+    await waitFor(() => expect([...fake.pending.keys()]).toEqual([SLOTS]));
+  });
+
+  it('a new reminder takes an identifier above every pending one; two quick adds never share one', async () => {
+    seed(6, 'Ancien', todayText);
+    let release!: () => void;
+    fake.holdSchedule = new Promise((r) => (release = r));
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fillForm('Premier');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await fillForm('Second');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() => expect(fake.scheduled).toHaveLength(2));
+    expect(fake.scheduled.map((batch) => batch[0].extra.reminderId)).toEqual([7, 8]);
+    await act(async () => release());
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(cards().map((c) => c.querySelector('p')?.textContent)).toEqual([
+      'Ancien',
+      'Premier',
+      'Second',
+    ]);
+  });
+
+  it('a refused permission adds nothing and says how to allow notifications', async () => {
+    fake.permission = 'prompt';
+    fake.answerOnRequest = 'denied';
+    show();
+    await fillForm('Mammographie');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(await screen.findByText(/Les notifications sont refusées/)).toHaveTextContent(
+      'paramètres du téléphone',
+    );
+    expect(fake.permissionRequests).toBe(1);
+    expect(fake.scheduled).toHaveLength(0);
+    expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
+  });
+
+  it('a failed scheduling says so, keeps both fields and adds nothing', async () => {
+    fake.failSchedule = new Error('refused');
+    show();
+    await fillForm('Mammographie');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(
+      await screen.findByText('Impossible de programmer le rappel. Veuillez réessayer.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Titre du rappel')).toHaveValue('Mammographie');
+    expect(screen.getByLabelText('Date du prochain dépistage')).toHaveValue(todayText);
+    expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
+    // The identifier it took is free again.
+    fake.failSchedule = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(fake.scheduled[1][0].extra.reminderId).toBe(0);
+  });
+
+  it('a failed cancellation brings the card back with a message', async () => {
+    seed(0, 'A', todayText);
+    fake.failCancel = new Error('no');
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` }));
+    expect(
+      await screen.findByText('Impossible de supprimer le rappel. Veuillez réessayer.'),
+    ).toBeInTheDocument();
+    expect(cards()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,156 @@
+import {
+  MAX_NOTIFICATION_ID,
+  type NotificationChannel,
+  type NotificationRequest,
+  type PendingNotification,
+} from '../../platform/notifications';
+import { addDays, nextMidnight, parseDateText, startOfDay } from './reminderDates';
+import type { Reminder } from '../../models/Reminder';
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: 'health_reminders',
+  name: 'Health Reminders',
+  importance: 5,
+};
+
+export const NOTIFICATION_TITLE = 'Rappel de santé';
+export const BODY_PREFIX = "N'oubliez pas votre rendez-vous : ";
+
+/**
+ * Notification identifiers per reminder: reminder r owns r * SLOTS to r * SLOTS + SLOTS - 1.
+ * The first is its daily notification; the others are the one-off notifications of the first
+ * days, used while the chosen day is still too far off for the daily form (see planReminder).
+ */
+export const SLOTS = 32;
+export const BRIDGE_DAYS = SLOTS - 1;
+export const MAX_REMINDER_ID = Math.floor((MAX_NOTIFICATION_ID + 1) / SLOTS) - 1;
+
+export function reminderNotificationIds(reminderId: number): number[] {
+  return Array.from({ length: SLOTS }, (_, k) => reminderId * SLOTS + k);
+}
+
+function isReminderId(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER_ID
+  );
+}
+
+/** The reminder a pending notification belongs to (by its extra data, else by its block). */
+function reminderIdOf(n: PendingNotification): number {
+  const id = n.extra?.reminderId;
+  return isReminderId(id) ? id : Math.floor(n.id / SLOTS);
+}
+
+/**
+ * The identifier for a new reminder: one more than the largest one pending or taken, 0 when
+ * there is none. Throws when the identifiers are used up.
+ */
+export function nextReminderId(pending: PendingNotification[], taken: Iterable<number>): number {
+  let max = -1;
+  for (const n of pending) max = Math.max(max, reminderIdOf(n));
+  for (const id of taken) max = Math.max(max, id);
+  const next = max + 1;
+  if (next > MAX_REMINDER_ID) throw new RangeError('Plus aucun identifiant de rappel libre');
+  return next;
+}
+
+function request(
+  reminder: Reminder,
+  id: number,
+  timing: NotificationRequest['timing'],
+): NotificationRequest {
+  return {
+    id,
+    title: NOTIFICATION_TITLE,
+    body: BODY_PREFIX + reminder.title,
+    channelId: REMINDER_CHANNEL.id,
+    timing,
+    extra: { reminderId: reminder.id, title: reminder.title, date: reminder.date },
+  };
+}
+
+function dailyRequest(reminder: Reminder): NotificationRequest {
+  return request(reminder, reminder.id * SLOTS, { kind: 'daily', hour: 0, minute: 0, second: 0 });
+}
+
+/** Whether a daily notification set now would first fire on or after the chosen day. */
+function dailyFormFits(dayStart: Date, now: Date): boolean {
+  return dayStart.getTime() <= nextMidnight(now).getTime();
+}
+
+/**
+ * The notifications for a new reminder: the first at the start (00:00 local) of the chosen
+ * day, then one each day at that time, none before that day. A daily notification set now
+ * first fires at the coming midnight; when that is the chosen day's start or later (the day is
+ * today or tomorrow), it alone does the job. For a later day the first days are one-off
+ * notifications at each midnight; the daily one takes over once that day is near
+ * (see upgradePlan), whenever the reminders are opened.
+ */
+export function planReminder(reminder: Reminder, now: Date): NotificationRequest[] {
+  if (!isReminderId(reminder.id)) throw new RangeError('Identifiant de rappel invalide');
+  const day = parseDateText(reminder.date);
+  if (!day) throw new RangeError('Date de rappel invalide');
+  if (dailyFormFits(startOfDay(day), now)) return [dailyRequest(reminder)];
+  return Array.from({ length: BRIDGE_DAYS }, (_, k) =>
+    request(reminder, reminder.id * SLOTS + 1 + k, {
+      kind: 'once',
+      at: startOfDay(addDays(day, k)),
+    }),
+  );
+}
+
+interface Group {
+  reminder: Reminder | null;
+  ids: number[];
+}
+
+function groups(pending: PendingNotification[]): Map<number, Group> {
+  const out = new Map<number, Group>();
+  for (const n of pending) {
+    const rid = reminderIdOf(n);
+    const group = out.get(rid) ?? { reminder: null, ids: [] };
+    group.ids.push(n.id);
+    const { title, date } = n.extra ?? {};
+    if (!group.reminder && typeof title === 'string' && typeof date === 'string') {
+      group.reminder = { id: rid, title, date };
+    }
+    out.set(rid, group);
+  }
+  return out;
+}
+
+/** The reminders that the pending notifications serve, in identifier (that is, added) order. */
+export function remindersFromPending(pending: PendingNotification[]): Reminder[] {
+  return [...groups(pending).values()]
+    .map((g) => g.reminder)
+    .filter((r): r is Reminder => r !== null)
+    .sort((a, b) => a.id - b.id);
+}
+
+/**
+ * What to change among the pending notifications: reminders whose chosen day has come near
+ * enough get their daily notification, and the one-off notifications it makes redundant are
+ * cancelled. Schedule first, then cancel, so that a failure never leaves a reminder silent.
+ */
+export function upgradePlan(
+  pending: PendingNotification[],
+  now: Date,
+): { schedule: NotificationRequest[]; cancel: number[] } {
+  const schedule: NotificationRequest[] = [];
+  const cancel: number[] = [];
+  for (const [rid, group] of groups(pending)) {
+    const daily = rid * SLOTS;
+    const oneOffs = group.ids.filter((id) => id !== daily && Math.floor(id / SLOTS) === rid);
+    if (group.ids.includes(daily)) {
+      cancel.push(...oneOffs);
+      continue;
+    }
+    const day = group.reminder && parseDateText(group.reminder.date);
+    if (!group.reminder || !day || oneOffs.length === 0) continue;
+    if (dailyFormFits(startOfDay(day), now)) {
+      schedule.push(dailyRequest(group.reminder));
+      cancel.push(...oneOffs);
+    }
+  }
+  return { schedule, cancel };
+}
