@@ -11,13 +11,14 @@ const manifest = read('android/app/src/main/AndroidManifest.xml');
 /**
  * Exactly the permissions the features need: the network for tiles and games; for the daily
  * reminders, showing notifications, exact timing where the phone allows it, and re-arming
- * them after a reboot.
+ * them after a reboot; the approximate position (never the precise one) for the nearest centre.
  */
 const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_COARSE_LOCATION',
 ];
 
 describe('Android project', () => {
