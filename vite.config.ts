@@ -2,12 +2,16 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
+import { guideStampsPlugin } from './content/guide-stamps.mjs';
 
 /** The hosts whose pages the games viewer may frame. */
 export const GAME_ORIGINS: string[] = [
   'https://www.cancer-environnement.fr',
   'https://learningapps.org',
 ];
+
+/** A file the build names after its content: assets/<name>-<8 hash characters>.<ext>. */
+export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 function originOf(template: string): string {
   return new URL(template.replace(/\{[a-z]\}/g, '0')).origin;
@@ -56,6 +60,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      guideStampsPlugin(),
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
@@ -92,6 +97,10 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,webmanifest,bcmap,pfb,ttf}'],
           // The PDF reader's worker is over a megabyte.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+          // Only the files the build names after their content go without a revision; the
+          // guides and pictures under assets/ keep their names, so a change to one of them
+          // changes the worker and starts an update.
+          dontCacheBustURLsMatching: HASHED_ASSET,
           navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
           skipWaiting: true,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { guideStampsPlugin } from './content/guide-stamps.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), guideStampsPlugin()],
   test: {
     environment: 'jsdom',
     globals: true,

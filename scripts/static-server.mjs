@@ -73,6 +73,9 @@ export function serve(folder, port, host = '127.0.0.1') {
         'Content-Type': type,
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        // No other site may show the app inside a frame of its own.
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
         Vary: 'Accept-Encoding',
       };
       if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {

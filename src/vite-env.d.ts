@@ -11,3 +11,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:guide-stamps' {
+  /** The content hash and size of each bundled guide, by asset path. */
+  const stamps: Record<string, { sha256: string; size: number }>;
+  export default stamps;
+}

@@ -13,6 +13,10 @@ export interface Files {
   documentsDirectory(): Promise<string>;
   /** Whether a file exists at the path; rejects when that cannot be told. */
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes, or null when there is none; rejects when that cannot be told. */
+  size(path: string): Promise<number | null>;
+  /** The whole content of a (small) file; rejects when there is none. */
+  read(path: string): Promise<Uint8Array>;
   /** Creates or empties the file and writes every chunk in order; rejects on any failure. */
   write(path: string, data: ByteChunks | Uint8Array): Promise<void>;
   /** Moves a file to another path, in place of what was there. */
@@ -67,6 +71,13 @@ export async function* rechunk(data: ByteChunks | Uint8Array, size: number): Byt
     }
   }
   if (filled > 0) yield buffer.subarray(0, filled);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 export function toBase64(bytes: Uint8Array): string {
@@ -130,6 +141,21 @@ export function createCapacitorFiles(): Files {
         if (isNotFound(error)) return false;
         throw error;
       }
+    },
+    async size(path) {
+      const { Filesystem } = await plugin();
+      try {
+        const info = await Filesystem.stat(await locate(path));
+        return info.type === 'file' ? info.size : null;
+      } catch (error) {
+        if (isNotFound(error)) return null;
+        throw error;
+      }
+    },
+    async read(path) {
+      const { Filesystem } = await plugin();
+      const { data } = await Filesystem.readFile(await locate(path));
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
     async write(path, data) {
       const { Filesystem } = await plugin();
@@ -238,6 +264,14 @@ export function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedD
     },
     async exists(path) {
       return (await get(path)) !== undefined;
+    },
+    async size(path) {
+      return (await get(path))?.data.size ?? null;
+    },
+    async read(path) {
+      const entry = await get(path);
+      if (!entry) throw new Error(`Fichier introuvable : ${path}`);
+      return new Uint8Array(await entry.data.arrayBuffer());
     },
     async write(path, data) {
       const parts: Uint8Array<ArrayBuffer>[] = [];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
@@ -7,6 +8,19 @@ const GUIDE_1 = 'Comprendre le Cancer du Sein';
 const GUIDE_2 = 'Referentiel des Cancers du Sein';
 const COPY_1 = '/documents/comprendre_le_cancer_du_sein.pdf';
 const COPY_2 = '/documents/referentiel_cancers_du_sein.pdf';
+
+const ASSET_1 = 'public/assets/pdfs/comprendre_le_cancer_du_sein.pdf';
+const ASSET_2 = 'public/assets/pdfs/referentiel_cancers_du_sein.pdf';
+
+/** A copy damaged on the device: the bundled length, but not a PDF the reader can open. */
+async function damagedCopyOf(asset: Buffer): Promise<Buffer> {
+  const broken = await readFile(fixture('broken.pdf'));
+  return Buffer.concat([broken, Buffer.alloc(asset.length - broken.length, ' ')]);
+}
+
+/** The stamp a staged copy of these bytes carries beside it. */
+const stampOf = (bytes: Buffer) =>
+  Buffer.from(`sha256:${createHash('sha256').update(bytes).digest('hex')} ${bytes.length}`);
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -131,8 +145,11 @@ test.describe('reader', () => {
     expect(inked).toBeGreaterThan(1000);
 
     // The staged copy holds the asset's exact bytes.
-    const asset = await readFile('public/assets/pdfs/comprendre_le_cancer_du_sein.pdf');
-    expect(await storedCopies(page)).toEqual({ [COPY_1]: asset.length });
+    const asset = await readFile(ASSET_1);
+    expect(await storedCopies(page)).toEqual({
+      [COPY_1]: asset.length,
+      [`${COPY_1}.stamp`]: stampOf(asset).length,
+    });
     expect(assetRequests).toEqual(['/assets/pdfs/comprendre_le_cancer_du_sein.pdf']);
 
     await backArrow(page).click();
@@ -214,27 +231,143 @@ test.describe('reader', () => {
 });
 
 test.describe('reader errors', () => {
-  test('a damaged copy shows "Erreur: …" and the reader stays open', async ({ page }) => {
+  test('a copy damaged on the device is staged afresh and opens', async ({ page }) => {
+    const assetRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/pdfs/')) assetRequests.push(new URL(r.url()).pathname);
+    });
     await openGuides(page);
-    // A copy that exists is used as it is, whatever it holds.
-    await storeCopy(page, COPY_2, await readFile(fixture('broken.pdf')));
+    // Stamped as whole, yet its bytes are damaged: the reader cannot open it.
+    const asset = await readFile(ASSET_2);
+    await storeCopy(page, COPY_2, await damagedCopyOf(asset));
+    await storeCopy(page, `${COPY_2}.stamp`, stampOf(asset));
+    await card(page, GUIDE_2).click();
+    await expectStack(page, ['/guides', 'page']);
+    await waitDrawn(page, 1);
+    await expect(reader(page).getByRole('alert')).toHaveCount(0);
+    // Staged afresh by the reader, once.
+    expect(assetRequests).toEqual(['/assets/pdfs/referentiel_cancers_du_sein.pdf']);
+    const copy = await page.evaluate(async (path) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const req = indexedDB.open('quorvel-files', 1);
+        req.onsuccess = () => resolve(req.result);
+      });
+      const entry = await new Promise<{ data: Blob }>((resolve) => {
+        const req = db.transaction('files').objectStore('files').get(path);
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return [...new Uint8Array(await entry.data.arrayBuffer()).subarray(0, 9)];
+    }, COPY_2);
+    expect(Buffer.from(copy)).toEqual(asset.subarray(0, 9));
+  });
+
+  test('a damaged copy offline shows "Erreur: …" and "Réessayer"; it heals once the network is back', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    const asset = await readFile(ASSET_2);
+    await storeCopy(page, COPY_2, await damagedCopyOf(asset));
+    await storeCopy(page, `${COPY_2}.stamp`, stampOf(asset));
+    await page.route('**/assets/pdfs/referentiel_cancers_du_sein.pdf', (route) =>
+      route.abort('internetdisconnected'),
+    );
     await card(page, GUIDE_2).click();
     await expectStack(page, ['/guides', 'page']);
     const snack = reader(page).getByRole('alert');
-    await expect(snack).toHaveText(/^Erreur: \S/);
     await expect(snack).toHaveText('Erreur: document PDF invalide ou endommagé');
     await expect(reader(page).getByRole('heading', { name: GUIDE_2 })).toBeVisible();
+    const retry = reader(page).getByRole('button', { name: 'Réessayer' });
+    await expect(retry).toBeVisible();
     await page.clock.runFor(4100);
     await expect(snack).toHaveCount(0);
     await expectStack(page, ['/guides', 'page']);
     await expect(backArrow(page)).toBeVisible();
+
+    // Still offline: the new staging fails with its own message, and the way out stays.
+    await retry.click();
+    await expect(snack).toHaveText(/^Erreur lors du chargement du PDF: /);
+    await expect(retry).toBeVisible();
+
+    // The network is back: the guide is staged afresh and read.
+    await page.unroute('**/assets/pdfs/referentiel_cancers_du_sein.pdf');
+    await retry.click();
+    await waitDrawn(page, 1);
+    await expect(retry).toHaveCount(0);
+    expect(await storedCopies(page)).toEqual({
+      [COPY_2]: asset.length,
+      [`${COPY_2}.stamp`]: stampOf(asset).length,
+    });
+  });
+
+  test('a download cut short or sent as a web page is not kept; the guide opens later', async ({
+    page,
+  }) => {
+    const asset = await readFile(ASSET_1);
+    let answer: 'short' | 'html' | 'real' = 'short';
+    await page.route('**/assets/pdfs/comprendre_le_cancer_du_sein.pdf', (route) =>
+      answer === 'real'
+        ? route.fallback()
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/pdf',
+            body: answer === 'short' ? asset.subarray(0, 4000) : Buffer.from('<html></html>'),
+          }),
+    );
+    await openGuides(page);
+    for (const kind of ['short', 'html'] as const) {
+      answer = kind;
+      await card(page, GUIDE_1).click();
+      await expect(topScreen(page).getByRole('alert')).toHaveText(
+        /^Erreur lors du chargement du PDF: document reçu incomplet ou endommagé/,
+      );
+      await expectStack(page, ['/guides']);
+      expect(await storedCopies(page)).toEqual({});
+      await page.clock.runFor(4100);
+    }
+    answer = 'real';
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    expect((await storedCopies(page))[COPY_1]).toBe(asset.length);
+  });
+
+  test('a copy of an earlier version of a guide is replaced by the bundled one', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    // The earlier version: another whole PDF, stamped as it was then.
+    const earlier = await readFile(ASSET_2);
+    await storeCopy(page, COPY_1, earlier);
+    await storeCopy(page, `${COPY_1}.stamp`, stampOf(earlier));
+    const asset = await readFile(ASSET_1);
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    expect(await storedCopies(page)).toEqual({
+      [COPY_1]: asset.length,
+      [`${COPY_1}.stamp`]: stampOf(asset).length,
+    });
+    // What is shown is the bundled guide: its contents page links to page 6.
+    await reader(page).getByRole('main').press('PageDown');
+    await waitDrawn(page, 2);
+    await expect(readerPage(page, 2).getByRole('link', { name: 'Aller à la page 6' })).toHaveCount(
+      1,
+    );
   });
 
   test('a page that cannot be read gives its own message; the others still show', async ({
     page,
   }) => {
     await openGuides(page);
-    await storeCopy(page, COPY_1, await readFile(fixture('bad-page.pdf')));
+    // A copy damaged on the device: stamped as the bundled guide, of the bundled length (a
+    // comment before "startxref" pads it without moving anything), one page unreadable.
+    const asset = await readFile(ASSET_1);
+    const bad = await readFile(fixture('bad-page.pdf'));
+    const at = bad.lastIndexOf('startxref');
+    const padding = Buffer.from(`%${'x'.repeat(asset.length - bad.length - 2)}\n`);
+    const padded = Buffer.concat([bad.subarray(0, at), padding, bad.subarray(at)]);
+    expect(padded.length).toBe(asset.length);
+    await storeCopy(page, COPY_1, padded);
+    await storeCopy(page, `${COPY_1}.stamp`, stampOf(asset));
     await card(page, GUIDE_1).click();
     await waitDrawn(page, 1);
     await expect(reader(page).getByRole('alert')).toHaveText(/^Erreur sur la page 2: \S/);

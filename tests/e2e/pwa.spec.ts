@@ -92,4 +92,34 @@ test.describe('installable offline web app', () => {
     ).toHaveCount(6);
     expect(errors).toEqual([]);
   });
+
+  test('every precached file not named after its content carries a revision', async ({
+    request,
+  }) => {
+    const worker = await (await request.get('/sw.js')).text();
+    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+      ([, url, revision]) => ({ url, revision: revision === 'null' ? null : revision }),
+    );
+    const urls = entries.map((e) => e.url);
+    for (const shipped of [
+      'index.html',
+      'assets/pdfs/comprendre_le_cancer_du_sein.pdf',
+      'assets/pdfs/referentiel_cancers_du_sein.pdf',
+      'assets/images/ban1.png',
+      'assets/images/logo.png',
+    ]) {
+      expect(urls).toContain(shipped);
+    }
+    const unrevised = entries.filter((e) => e.revision === null).map((e) => e.url);
+    expect(unrevised.length).toBeGreaterThan(5);
+    for (const url of unrevised) expect(url).toMatch(/^assets\/[^/]+-[\w-]{8}\.\w+$/);
+  });
+
+  test('the server lets no other site frame the app', async ({ request }) => {
+    for (const path of ['/', '/index.html', '/sw.js', '/assets/images/logo.png']) {
+      const response = await request.get(path);
+      expect(response.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(response.headers()['x-frame-options']).toBe('DENY');
+    }
+  });
 });

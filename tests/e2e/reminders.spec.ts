@@ -270,4 +270,24 @@ test.describe('reminders', () => {
       .poll(async () => (await shown()).map((s) => minuteOf(s.at)))
       .toEqual(['2026-12-20T00:0', '2026-12-21T00:0']);
   });
+
+  test('a title stops at 120 characters, with the count shown near the limit', async ({ page }) => {
+    await openReminders(page);
+    const count = topScreen(page).getByText(/caractères$/);
+    await titleField(page).fill('a'.repeat(99));
+    await expect(count).toHaveCount(0);
+    await titleField(page).press('b');
+    await expect(count).toHaveText('100 / 120 caractères');
+    // Pasted or typed, nothing goes past the limit.
+    await titleField(page).fill('Mammographie '.repeat(800));
+    await expect(titleField(page)).toHaveValue('Mammographie '.repeat(800).slice(0, 120));
+    await expect(count).toHaveText('120 / 120 caractères');
+    await pickDay(page, '19');
+    await addButton(page).click();
+    await expect(snack(page)).toHaveText('Rappel ajouté avec succès');
+    // The card stays a card on a small phone, with its bin in reach.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const box = (await cards(page).first().boundingBox())!;
+    expect(box.height).toBeLessThan(260);
+  });
 });

@@ -59,7 +59,15 @@ type ByteChunks = import('../../src/platform/files').ByteChunks;
 type OpenedFile = import('../../src/platform/files').OpenedFile;
 
 /** The steps of the files and assets fakes, each of which can be told to fail. */
-export type FileStep = 'documentsDirectory' | 'exists' | 'write' | 'rename' | 'remove' | 'open';
+export type FileStep =
+  | 'documentsDirectory'
+  | 'exists'
+  | 'size'
+  | 'read'
+  | 'write'
+  | 'rename'
+  | 'remove'
+  | 'open';
 
 /**
  * An in-memory files service that records every call. `failAt` makes a step reject; a write
@@ -88,6 +96,16 @@ export class FakeFiles implements Files {
   async exists(path: string) {
     this.step('exists', path);
     return this.stored.has(path);
+  }
+  async size(path: string) {
+    this.step('size', path);
+    return this.stored.get(path)?.length ?? null;
+  }
+  async read(path: string) {
+    this.step('read', path);
+    const data = this.stored.get(path);
+    if (!data) throw new Error(`no file at ${path}`);
+    return data;
   }
   async write(path: string, data: ByteChunks | Uint8Array) {
     this.step('write', path);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
@@ -12,7 +13,13 @@ import { useMountedRef } from '../../navigation/hooks';
 import { assets, files } from '../../platform/files';
 import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { loadAndOpenPDF as stageAndOpen, type GuideCardContext } from './pdfStaging';
+import stamps from 'virtual:guide-stamps';
+import {
+  loadAndOpenPDF as stageAndOpen,
+  stagePdf,
+  type GuideCardContext,
+  type StagingDeps,
+} from './pdfStaging';
 import { loadPdfJs, prepareReader } from './pdfDocument';
 import { PDFViewerScreen } from './PDFViewerScreen';
 import type { Guide } from '../../models/Guide';
@@ -38,11 +45,15 @@ function guides(): Guide[] {
   ];
 }
 
-/** Stages the guide's document once, then opens it in the reader. */
+function stagingDeps(pdfAsset: string): StagingDeps {
+  return { files: files(), assets: assets(), stamp: stamps[pdfAsset] };
+}
+
+/** Stages the guide's document (unless a whole copy of this version is there), then opens it. */
 function loadAndOpenPDF(card: GuideCardContext, title: string, pdfAsset: string): Promise<void> {
   // The reader's library comes in while the file work runs.
   loadPdfJs().catch(() => undefined);
-  return stageAndOpen(card, title, pdfAsset, { files: files(), assets: assets() });
+  return stageAndOpen(card, title, pdfAsset, stagingDeps(pdfAsset));
 }
 
 export function GuideScreen() {
@@ -50,17 +61,36 @@ export function GuideScreen() {
   const mounted = useMountedRef();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const counter = useRef(0);
+  /** The guides being opened: a second tap on one of them while it opens does nothing. */
+  const [opening, setOpening] = useState<ReadonlySet<string>>(() => new Set());
+  const openingRef = useRef(new Set<string>());
 
   // The reader's library and worker come in while the list is read, before any tap.
   useEffect(() => prepareReader(), []);
 
-  const card: GuideCardContext = {
+  const cardFor = (pdfAsset: string): GuideCardContext => ({
     isMounted: () => mounted.current,
-    openViewer: (title, filePath) => nav.pushPage(PDFViewerScreen, { title, filePath }),
+    openViewer: (title, filePath) =>
+      nav.pushPage(PDFViewerScreen, {
+        title,
+        filePath,
+        restage: () => stagePdf(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
+      }),
     showMessage: (text) => {
       counter.current += 1;
       setSnack({ key: counter.current, text });
     },
+  });
+
+  const open = (guide: Guide) => {
+    const asset = guide.pdfAsset;
+    if (openingRef.current.has(asset)) return;
+    openingRef.current.add(asset);
+    setOpening(new Set(openingRef.current));
+    void loadAndOpenPDF(cardFor(asset), guide.title, asset).finally(() => {
+      openingRef.current.delete(asset);
+      if (mounted.current) setOpening(new Set(openingRef.current));
+    });
   };
 
   const list = guides();
@@ -71,7 +101,8 @@ export function GuideScreen() {
           <Box component="li" key={i} sx={{ marginBottom: 2 }}>
             <GuideCard
               guide={guide}
-              onOpen={() => void loadAndOpenPDF(card, guide.title, guide.pdfAsset)}
+              opening={opening.has(guide.pdfAsset)}
+              onOpen={() => open(guide)}
             />
           </Box>
         ))}
@@ -90,12 +121,21 @@ export function GuideScreen() {
   );
 }
 
-function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => void }) {
+function GuideCard({
+  guide,
+  opening,
+  onOpen,
+}: {
+  guide: Guide;
+  opening: boolean;
+  onOpen: () => void;
+}) {
   const id = useId();
   return (
     <Card
       elevation={4}
       sx={{
+        position: 'relative',
         borderRadius: '20px',
         backgroundColor: '#FFFFFF',
         boxShadow: '0 4px 12px rgba(0,0,0,0.12)',
@@ -103,6 +143,7 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => void }) {
     >
       <CardActionArea
         onClick={onOpen}
+        aria-busy={opening || undefined}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, padding: 2, minHeight: 48 }}
       >
         <Box
@@ -157,6 +198,20 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => void }) {
           </Box>
         </Box>
       </CardActionArea>
+      {opening && (
+        <LinearProgress
+          aria-label={`Ouverture de ${guide.title}`}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 4,
+            backgroundColor: LIGHT_PINK,
+            '& .MuiLinearProgress-bar': { backgroundColor: PINK },
+          }}
+        />
+      )}
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -33,12 +34,17 @@ import {
   pdfErrorText,
   type Size,
 } from './pdfDocument';
+import { errorText, STAGING_ERROR_PREFIX } from './pdfStaging';
+
+const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
 export interface PDFViewerScreenProps {
   /** The guide's title, shown in the title bar. */
   title: string;
   /** Full path of the staged copy of the document. */
   filePath: string;
+  /** Drops the copy and stages the guide afresh; used when the copy cannot be opened. */
+  restage?: () => Promise<string>;
 }
 
 const SNACK_MS = 4000;
@@ -59,7 +65,7 @@ interface Drag {
 }
 
 /** The reader: a flat title bar with a back arrow, and the document page by page. */
-export function PDFViewerScreen({ title, filePath }: PDFViewerScreenProps) {
+export function PDFViewerScreen({ title, filePath, restage }: PDFViewerScreenProps) {
   const nav = useNavigator();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const counter = useRef(0);
@@ -102,7 +108,14 @@ export function PDFViewerScreen({ title, filePath }: PDFViewerScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <PdfView title={title} filePath={filePath} onError={onError} onPageError={onPageError} />
+      <PdfView
+        title={title}
+        filePath={filePath}
+        restage={restage}
+        onError={onError}
+        onStagingError={(error) => show(STAGING_ERROR_PREFIX + errorText(error))}
+        onPageError={onPageError}
+      />
       <Snackbar
         key={snack?.key}
         open={snack !== null}
@@ -120,7 +133,9 @@ export function PDFViewerScreen({ title, filePath }: PDFViewerScreenProps) {
 interface PdfViewProps {
   title: string;
   filePath: string;
+  restage?: () => Promise<string>;
   onError(error: unknown): void;
+  onStagingError(error: unknown): void;
   onPageError(page: number, error: unknown): void;
 }
 
@@ -134,17 +149,42 @@ function prefersReducedMotion(): boolean {
  * The document, one page per view height, top to bottom. Scrolling snaps to pages and a
  * fling stops at the next page. Only the pages near the one shown keep a canvas.
  */
-function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
+function PdfView({ title, filePath, restage, onError, onStagingError, onPageError }: PdfViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Size | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [failed, setFailed] = useState(false);
+  /** Each new attempt (after the copy was staged afresh) opens the document again. */
+  const [attempt, setAttempt] = useState(0);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
-  const report = useRef({ onError, onPageError });
+  const report = useRef({ onError, onStagingError, onPageError, restage });
   useEffect(() => {
-    report.current = { onError, onPageError };
+    report.current = { onError, onStagingError, onPageError, restage };
   });
+  /** A copy that cannot be opened is staged afresh once by itself, then on "Réessayer". */
+  const healedOnce = useRef(false);
+
+  /** Stages the guide afresh; a failure is told only when the user asked for it. */
+  const heal = useCallback(async (asked: boolean): Promise<boolean> => {
+    const again = report.current.restage;
+    if (!again) return false;
+    try {
+      await again();
+      return true;
+    } catch (error) {
+      if (asked) report.current.onStagingError(error);
+      return false;
+    }
+  }, []);
+
+  const retry = () => {
+    setFailed(false);
+    void heal(true).then((ok) => {
+      if (ok) setAttempt((n) => n + 1);
+      else setFailed(true);
+    });
+  };
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -191,6 +231,16 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
         if (!cancelled) setDoc(pdf);
       } catch (error) {
         if (cancelled) return;
+        if (!healedOnce.current && report.current.restage) {
+          healedOnce.current = true;
+          opened?.close();
+          opened = undefined;
+          if (await heal(false)) {
+            if (!cancelled) setAttempt((n) => n + 1);
+            return;
+          }
+        }
+        if (cancelled) return;
         setFailed(true);
         report.current.onError(error);
       }
@@ -200,7 +250,7 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
       destroy?.();
       opened?.close();
     };
-  }, [filePath]);
+  }, [filePath, attempt, heal]);
 
   const count = doc?.numPages ?? 0;
   const slotHeight = view?.height ?? 0;
@@ -370,9 +420,16 @@ function PdfView({ title, filePath, onError, onPageError }: PdfViewProps) {
         </Box>
       )}
       {failed && (
-        <Typography sx={{ padding: 3, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center' }}>
-          Le document ne peut pas être affiché.
-        </Typography>
+        <Box sx={{ padding: 3, textAlign: 'center' }}>
+          <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)', marginBottom: 2 }}>
+            Le document ne peut pas être affiché.
+          </Typography>
+          {restage && (
+            <Button variant="contained" onClick={retry} sx={retrySx}>
+              Réessayer
+            </Button>
+          )}
+        </Box>
       )}
       {doc &&
         view &&

@@ -1,6 +1,15 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { FakeAssets, FakeFiles, type FileStep } from '../../../tests/unit/fakes';
-import { loadAndOpenPDF, stagePdf, stagedFileName, type GuideCardContext } from './pdfStaging';
+import {
+  loadAndOpenPDF,
+  stagePdf,
+  stagedFileName,
+  stampPath,
+  type GuideCardContext,
+  type GuideStamp,
+} from './pdfStaging';
+import { Sha256 } from './sha256';
 
 const ASSET = 'assets/pdfs/comprendre_le_cancer_du_sein.pdf';
 const TARGET = '/data/docs/comprendre_le_cancer_du_sein.pdf';
@@ -8,6 +17,15 @@ const TITLE = 'Comprendre le Cancer du Sein';
 const BYTES = new Uint8Array([
   0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37, 0x0a, 0xe9, 0x00, 0xff, 0x42,
 ]);
+const STAMP_FILE = stampPath(TARGET);
+
+function stampOf(bytes: Uint8Array): GuideStamp {
+  return { sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
+}
+const STAMP = stampOf(BYTES);
+const stampLine = (stamp: GuideStamp) => `sha256:${stamp.sha256} ${stamp.size}`;
+const stampBytes = (stamp: GuideStamp) => new TextEncoder().encode(stampLine(stamp));
+const readStamp = (files: FakeFiles) => new TextDecoder().decode(files.stored.get(STAMP_FILE));
 
 class RecordingCard implements GuideCardContext {
   mounted = true;
@@ -24,11 +42,12 @@ class RecordingCard implements GuideCardContext {
   }
 }
 
-function setup() {
+function setup(stamp: GuideStamp | null = STAMP) {
   const files = new FakeFiles();
   const assets = new FakeAssets({ [ASSET]: BYTES });
   const card = new RecordingCard();
-  const open = (asset = ASSET) => loadAndOpenPDF(card, TITLE, asset, { files, assets });
+  const open = (asset = ASSET) =>
+    loadAndOpenPDF(card, TITLE, asset, { files, assets, stamp: stamp ?? undefined });
   return { files, assets, card, open };
 }
 
@@ -45,8 +64,9 @@ describe('loadAndOpenPDF', () => {
   it('first opening writes the exact bytes under the file name and opens the reader', async () => {
     const { files, assets, card, open } = setup();
     await open();
-    expect([...files.stored.keys()]).toEqual([TARGET]);
+    expect([...files.stored.keys()].sort()).toEqual([TARGET, STAMP_FILE]);
     expect(files.stored.get(TARGET)).toEqual(BYTES);
+    expect(readStamp(files)).toBe(stampLine(STAMP));
     expect(assets.loads).toEqual([ASSET]);
     expect(card.opened).toEqual([{ title: TITLE, filePath: TARGET }]);
     expect(card.messages).toEqual([]);
@@ -66,13 +86,32 @@ describe('loadAndOpenPDF', () => {
     assets.loads = [];
     await open();
     expect(assets.loads).toEqual([]);
-    expect(files.steps()).toEqual(['documentsDirectory', 'exists']);
+    expect(files.steps()).toEqual(['documentsDirectory', 'size', 'read']);
     expect(card.opened).toHaveLength(2);
     expect(card.opened[1]).toEqual({ title: TITLE, filePath: TARGET });
   });
 
-  it('an existing copy with other content is used unchanged', async () => {
+  const OLDER = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
+  it.each<[string, Uint8Array, Uint8Array | null]>([
+    ['an earlier version, from before copies were stamped', OLDER, null],
+    ['an earlier version, with its own stamp', OLDER, stampBytes(stampOf(OLDER))],
+    ['a copy cut short under the right stamp', BYTES.slice(0, 6), stampBytes(STAMP)],
+    ['an empty file', new Uint8Array(0), null],
+    ['a whole copy whose stamp is unreadable', BYTES, new TextEncoder().encode('sha256:')],
+  ])('%s is replaced by the bundled version', async (_, copy, mark) => {
     const { files, assets, card, open } = setup();
+    files.stored.set(TARGET, copy);
+    if (mark) files.stored.set(STAMP_FILE, mark);
+    await open();
+    expect(assets.loads).toEqual([ASSET]);
+    expect([...files.stored.keys()].sort()).toEqual([TARGET, STAMP_FILE]);
+    expect(files.stored.get(TARGET)).toEqual(BYTES);
+    expect(readStamp(files)).toBe(stampLine(STAMP));
+    expect(card.opened).toEqual([{ title: TITLE, filePath: TARGET }]);
+  });
+
+  it('without a stamp, an existing copy is used unchanged', async () => {
+    const { files, assets, card, open } = setup(null);
     const older = new Uint8Array([1, 2, 3]);
     files.stored.set(TARGET, older);
     await open();
@@ -80,6 +119,45 @@ describe('loadAndOpenPDF', () => {
     expect(assets.loads).toEqual([]);
     expect(files.steps()).not.toContain('write');
     expect(card.opened).toEqual([{ title: TITLE, filePath: TARGET }]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['cut short', BYTES.slice(0, 9)],
+    ['answered with a web page', new TextEncoder().encode('<!doctype html><p>x</p>')],
+    ['with one byte changed', BYTES.map((b, i) => (i === 3 ? b ^ 1 : b))],
+  ])('a download %s is not kept and the old copy stays out of use', async (_, received) => {
+    const { files, assets, card, open } = setup();
+    files.stored.set(TARGET, OLDER);
+    assets.content[ASSET] = received;
+    await open();
+    expect(card.messages).toEqual([
+      `Erreur lors du chargement du PDF: document reçu incomplet ou endommagé (${received.length} octets sur ${BYTES.length})`,
+    ]);
+    expect(card.opened).toEqual([]);
+    expect([...files.stored.keys()]).toEqual([TARGET]);
+    expect(files.stored.get(TARGET)).toEqual(OLDER);
+
+    // Once the right bytes come, the guide opens on them.
+    assets.content[ASSET] = BYTES;
+    await open();
+    expect(files.stored.get(TARGET)).toEqual(BYTES);
+    expect(card.opened).toHaveLength(1);
+  });
+
+  it('a fresh staging drops the copy in place and writes the bundled one again', async () => {
+    const { files, assets } = setup();
+    await stagePdf(ASSET, { files, assets, stamp: STAMP });
+    files.stored.set(TARGET, new Uint8Array([9, 9]));
+    files.failAt.set('write', new Error('hors ligne'));
+    await expect(stagePdf(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).rejects.toThrow(
+      'hors ligne',
+    );
+    // The copy that could not be opened is gone, with its stamp.
+    expect([...files.stored.keys()]).toEqual([]);
+    files.failAt.clear();
+    expect(await stagePdf(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).toBe(TARGET);
+    expect(files.stored.get(TARGET)).toEqual(BYTES);
+    expect(readStamp(files)).toBe(stampLine(STAMP));
   });
 
   it('a missing asset gives the message, writes nothing and opens nothing', async () => {
@@ -95,7 +173,7 @@ describe('loadAndOpenPDF', () => {
 
   it.each<[FileStep, number]>([
     ['documentsDirectory', 0],
-    ['exists', 0],
+    ['size', 0],
     ['write', 0],
     ['write', 2],
     ['rename', 0],
@@ -108,7 +186,7 @@ describe('loadAndOpenPDF', () => {
       await open();
       expect(card.messages).toEqual(['Erreur lors du chargement du PDF: disque plein']);
       expect(card.opened).toEqual([]);
-      expect(files.stored.size).toBe(0);
+      expect([...files.stored.keys()].filter((k) => k !== STAMP_FILE)).toEqual([]);
 
       // Once the fault is gone, the next opening writes a whole copy.
       files.failAt.clear();
@@ -142,7 +220,7 @@ describe('loadAndOpenPDF', () => {
   it('two stagings at once each open the reader on one whole copy', async () => {
     const { files, card, open } = setup();
     await Promise.all([open(), open()]);
-    expect([...files.stored.keys()]).toEqual([TARGET]);
+    expect([...files.stored.keys()].sort()).toEqual([TARGET, STAMP_FILE]);
     expect(files.stored.get(TARGET)).toEqual(BYTES);
     expect(card.opened).toHaveLength(2);
   });
@@ -158,5 +236,17 @@ describe('loadAndOpenPDF', () => {
     };
     expect(await stagePdf(ASSET, { files, assets })).toBe(TARGET);
     expect([...files.stored.keys()]).toEqual([TARGET]);
+  });
+});
+
+describe('Sha256', () => {
+  const data = Uint8Array.from({ length: 1000 }, (_, i) => (i * 31 + 7) & 0xff);
+  it.each([0, 1, 55, 56, 63, 64, 65, 119, 1000])('%i bytes fed in uneven pieces', (n) => {
+    const bytes = data.subarray(0, n);
+    const hash = new Sha256();
+    for (let at = 0, step = 1; at < n; at += step, step = (step * 3) % 70 || 1) {
+      hash.update(bytes.subarray(at, at + step));
+    }
+    expect(hash.hex()).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 });

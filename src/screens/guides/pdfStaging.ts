@@ -1,4 +1,5 @@
-import type { Assets, Files } from '../../platform/files';
+import { chunksOf, type Assets, type Files } from '../../platform/files';
+import { Sha256 } from './sha256';
 
 /** The last "/"-separated piece of an asset path: the staged copy's file name. */
 export function stagedFileName(assetPath: string): string {
@@ -6,43 +7,119 @@ export function stagedFileName(assetPath: string): string {
   return pieces[pieces.length - 1] ?? '';
 }
 
-let tempCounter = 0;
+/** What the build knows of a bundled guide: its content hash and its length. */
+export interface GuideStamp {
+  sha256: string;
+  size: number;
+}
+
+/** The small file beside a staged copy that names the version it holds. */
+export function stampPath(target: string): string {
+  return `${target}.stamp`;
+}
+
+function stampText(stamp: GuideStamp): string {
+  return `sha256:${stamp.sha256} ${stamp.size}`;
+}
 
 /**
- * Makes sure a copy of the asset exists in the documents directory and answers its path.
- * A copy already there is used as it is: the asset is not read at all. A new copy is
- * written under a temporary name and only then moved into place, so that a write that
- * fails part-way never leaves a partial file under the real name.
+ * Whether the staged copy at `target` is a whole copy of the bundled version: its stamp names
+ * that version and its length is the bundled one. A missing or unreadable stamp (a copy made
+ * by an earlier version of the app, or one whose staging stopped half-way) does not pass.
+ */
+export async function isCurrentCopy(
+  files: Files,
+  target: string,
+  stamp: GuideStamp,
+): Promise<boolean> {
+  if ((await files.size(target)) !== stamp.size) return false;
+  let mark: Uint8Array;
+  try {
+    mark = await files.read(stampPath(target));
+  } catch {
+    return false;
+  }
+  return new TextDecoder().decode(mark) === stampText(stamp);
+}
+
+export const DAMAGED_DOWNLOAD = 'document reçu incomplet ou endommagé';
+
+let tempCounter = 0;
+
+export interface StagingDeps {
+  files: Files;
+  assets: Assets;
+  /** The bundled version's stamp; without one, any existing copy is used as it is. */
+  stamp?: GuideStamp;
+}
+
+/**
+ * Makes sure a whole copy of the bundled guide is in the documents directory and answers its
+ * path. A copy of the bundled version is used as it is, without reading the asset. Otherwise
+ * (no copy, an older version, a partial or damaged one) the asset is read, checked against its
+ * stamp while it is written under a temporary name, and only then moved into place, so that a
+ * download cut short or answered with something else never takes the guide's name.
+ * `fresh` drops the copy in place first: the reader asks for that when it cannot open it.
  */
 export async function stagePdf(
   assetPath: string,
-  deps: { files: Files; assets: Assets },
+  deps: StagingDeps,
+  options: { fresh?: boolean } = {},
 ): Promise<string> {
-  const { files, assets } = deps;
+  const { files, assets, stamp } = deps;
   const dir = await files.documentsDirectory();
   const name = stagedFileName(assetPath);
   if (!name) throw new Error(`Chemin de document invalide : ${assetPath}`);
   const target = `${dir}/${name}`;
-  if (await files.exists(target)) return target;
+  if (options.fresh) {
+    await files.remove(stampPath(target));
+    await files.remove(target);
+  } else if (stamp ? await isCurrentCopy(files, target, stamp) : await files.exists(target)) {
+    return target;
+  }
 
   const bytes = await assets.load(assetPath);
   // Each staging has its own temporary file, so two quick taps do not write into one file.
   tempCounter += 1;
   const temp = `${target}.${Date.now().toString(36)}-${tempCounter}.part`;
+  const hash = new Sha256();
+  let length = 0;
+  async function* counted() {
+    for await (const piece of chunksOf(bytes)) {
+      hash.update(piece);
+      length += piece.length;
+      yield piece;
+    }
+  }
   try {
-    await files.write(temp, bytes);
+    await files.write(temp, counted());
+    if (stamp && (length !== stamp.size || hash.hex() !== stamp.sha256)) {
+      throw new Error(`${DAMAGED_DOWNLOAD} (${length} octets sur ${stamp.size})`);
+    }
   } catch (error) {
     await removeQuietly(files, temp);
     throw error;
   }
   try {
+    // The old stamp goes first: a copy left without one is staged again next time.
+    if (stamp) await files.remove(stampPath(target));
     await files.rename(temp, target);
   } catch (error) {
     await removeQuietly(files, temp);
     // Another staging of the same guide may have finished first: its copy is complete.
-    if (await files.exists(target).catch(() => false)) return target;
+    if (
+      stamp
+        ? await isCurrentCopy(files, target, stamp).catch(() => false)
+        : await files.exists(target).catch(() => false)
+    )
+      return target;
     throw error;
   }
+  if (stamp)
+    await files.write(
+      stampPath(target),
+      new Uint8Array(new TextEncoder().encode(stampText(stamp))),
+    );
   return target;
 }
 
@@ -83,7 +160,7 @@ export async function loadAndOpenPDF(
   card: GuideCardContext,
   title: string,
   pdfAsset: string,
-  deps: { files: Files; assets: Assets },
+  deps: StagingDeps,
 ): Promise<void> {
   try {
     const filePath = await stagePdf(pdfAsset, deps);

@@ -24,6 +24,9 @@ import { initializeNotifications, loadReminders } from './reminderService';
 import type { Reminder } from '../../models/Reminder';
 
 const RED = '#D32F2F';
+/** Longest title a reminder takes; the field shows its count from TITLE_COUNT_FROM on. */
+export const TITLE_MAX = 120;
+const TITLE_COUNT_FROM = 100;
 
 const TEXT_FILL_ALL = 'Veuillez remplir tous les champs';
 const TEXT_ADDED = 'Rappel ajouté avec succès';
@@ -184,10 +187,21 @@ export function ReminderScreen() {
           <TextField
             label="Titre du rappel"
             value={title}
-            onChange={(e) => setTitle(e.target.value)}
+            onChange={(e) => setTitle(e.target.value.slice(0, TITLE_MAX))}
             fullWidth
+            helperText={
+              title.length >= TITLE_COUNT_FROM
+                ? `${title.length} / ${TITLE_MAX} caractères`
+                : undefined
+            }
             slotProps={{
-              htmlInput: { autoCapitalize: 'none', autoComplete: 'off', enterKeyHint: 'done' },
+              htmlInput: {
+                autoCapitalize: 'none',
+                autoComplete: 'off',
+                enterKeyHint: 'done',
+                maxLength: TITLE_MAX,
+              },
+              formHelperText: { sx: { textAlign: 'right' }, 'aria-live': 'polite' },
             }}
           />
           <TextField

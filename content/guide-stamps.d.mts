@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function guideStamps(folder: string): Record<string, { sha256: string; size: number }>;
+export function guideStampsPlugin(folder?: string): Plugin;
