@@ -24,6 +24,13 @@ export const theme = createTheme(
       secondary: { main: PINK },
     },
     typography: { fontFamily: FONT_FAMILY },
+    components: {
+      // Text follows the phone's text size; a word never breaks, unless alone it is wider
+      // than its line.
+      MuiCssBaseline: {
+        styleOverrides: { body: { hyphens: 'none', overflowWrap: 'break-word' } },
+      },
+    },
     transitions: {
       duration: { standard: 200 },
     },

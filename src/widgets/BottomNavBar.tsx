@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../navigation/NavigationContext';
 import type { RouteName } from '../navigation/routes';
 import { INDIGO, LIGHT_PINK, PINK } from '../theme';
+import { VISUALLY_HIDDEN } from './text';
 
 export interface NavTab {
   label: string;
@@ -36,6 +37,9 @@ export function navigateToPage(
   nav.replace(tab.route);
 }
 
+/** The bar's width, in its own text size, below which the labels no longer fit. */
+const LABELS_MIN_WIDTH_EM = 20;
+
 export interface BottomNavBarProps {
   /** The highlighted tab, 0 to 4, set by the screen that shows the bar. */
   currentIndex: number;
@@ -56,6 +60,12 @@ export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
         minHeight: 56,
         height: 'auto',
         paddingBottom: 'env(safe-area-inset-bottom)',
+        // When the phone's text is so large that five labels no longer fit side by side, the
+        // icons stand alone and each label stays the tab's spoken name.
+        containerType: 'inline-size',
+        [`@container (max-width: ${LABELS_MIN_WIDTH_EM}em)`]: {
+          '& .MuiBottomNavigationAction-label': VISUALLY_HIDDEN,
+        },
       }}
     >
       {NAV_TABS.map((tab, index) => (
@@ -76,13 +86,13 @@ export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
             transition: 'none',
             '& .MuiSvgIcon-root': { fontSize: 24 },
             '& .MuiBottomNavigationAction-label': {
-              fontSize: 12,
+              fontSize: '0.75rem',
               lineHeight: 1.2,
               transition: 'none',
               whiteSpace: 'nowrap',
             },
             '&.Mui-selected': { color: LIGHT_PINK, paddingTop: '6px' },
-            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 14 },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: '0.875rem' },
           }}
         />
       ))}

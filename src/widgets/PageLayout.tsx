@@ -9,6 +9,12 @@ import { useNavigator, useScreen } from '../navigation/NavigationContext';
 import { LIGHT_PINK, PAGE_GRADIENT } from '../theme';
 import { BottomNavBar } from './BottomNavBar';
 
+/**
+ * The back arrow: a 48 x 48 target that takes the room of the toolkit's 40 px button, its icon
+ * in the same place.
+ */
+export const BACK_ARROW_SX = { padding: '12px', margin: '-4px 4px -4px -16px' } as const;
+
 export interface TitleBarProps {
   title: string;
   /** Shadow under the bar; 0 for a flat bar. */
@@ -41,7 +47,13 @@ export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBa
         }}
       >
         {hasRouteBelow && (
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Retour"
+            onClick={() => nav.pop()}
+            sx={BACK_ARROW_SX}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
@@ -49,13 +61,13 @@ export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBa
           component="h1"
           sx={{
             color: '#FFFFFF',
-            fontSize: 24,
+            fontSize: '1.5rem',
             fontWeight: 700,
             lineHeight: 1.25,
-            marginLeft: hasRouteBelow ? 1 : 0,
+            marginLeft: 0,
             flex: 1,
             minWidth: 0,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
             textAlign: centerTitle ? 'center' : undefined,
           }}
         >
