@@ -27,7 +27,8 @@ const COPIES = 2;
 
 export interface CarouselProps {
   slides: readonly CarouselSlide[];
-  height: number;
+  /** In pixels, or any CSS length. */
+  height: number | string;
   /** Accessible name of the carousel. */
   label: string;
 }

@@ -10,6 +10,7 @@ import type { RouteName } from '../../navigation/routes';
 import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
 import { INDIGO, PAGE_GRADIENT } from '../../theme';
+import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 
 /** The carousel's slides, in their order. */
 export const SLIDES: readonly CarouselSlide[] = [
@@ -24,18 +25,8 @@ export const SLIDES: readonly CarouselSlide[] = [
 
 const ROUND_BUTTON_COLOR = '#DC8CB8';
 
-/** Read by screen readers, not drawn: the screen has no title bar. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
+/** 200 px at the default text size; taller with larger text, so that the captions fit. */
+const CAROUSEL_HEIGHT = 'calc(200px + 8 * (1rem - 16px))';
 
 /** Keyboard focus stays visible although the buttons show no pressed effect. */
 const FOCUS_RING = {
@@ -55,6 +46,7 @@ export function HomeScreen() {
           component="main"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
         >
+          {/* Read by screen readers, not drawn: the screen has no title bar. */}
           <Typography component="h1" sx={VISUALLY_HIDDEN}>
             Accueil
           </Typography>
@@ -67,7 +59,7 @@ export function HomeScreen() {
             />
           </Box>
           <Box sx={{ height: 10 }} />
-          <Carousel slides={SLIDES} height={200} label="À la une" />
+          <Carousel slides={SLIDES} height={CAROUSEL_HEIGHT} label="À la une" />
           <Box
             sx={{
               padding: '20px',
@@ -78,7 +70,7 @@ export function HomeScreen() {
             }}
           >
             <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: '1.25rem' }}>
-              Tous contre le cancer !!!
+              {keepSignsWithWords('Tous contre le cancer !!!')}
             </Typography>
             <ShortcutRow>
               <CircularButton label="Quiz" icon={<HelpOutlineIcon />} onClick={open('/quiz')} />
@@ -139,6 +131,8 @@ function ShortcutRow({ children }: { children: ReactNode }) {
       sx={{
         marginTop: '20px',
         display: 'flex',
+        flexWrap: 'wrap',
+        rowGap: '20px',
         justifyContent: 'space-evenly',
         alignItems: 'center',
       }}
@@ -160,8 +154,8 @@ function MainButton({ label, onClick }: ShortcutProps) {
       disableRipple
       onClick={onClick}
       sx={{
-        width: 120,
-        minHeight: 80,
+        width: '7.5rem',
+        minHeight: '5rem',
         flexShrink: 0,
         padding: '6px 8px',
         borderRadius: '10px',
@@ -172,7 +166,7 @@ function MainButton({ label, onClick }: ShortcutProps) {
         lineHeight: 1.25,
         textAlign: 'center',
         whiteSpace: 'pre-line',
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
         ...FOCUS_RING,
       }}
     >
@@ -189,7 +183,7 @@ function CircularButton({ label, icon, onClick }: ShortcutProps & { icon: ReactN
       onClick={onClick}
       sx={{
         flexDirection: 'column',
-        minWidth: 60,
+        minWidth: '3.75rem',
         flexShrink: 0,
         borderRadius: '10px',
         ...FOCUS_RING,
@@ -198,15 +192,15 @@ function CircularButton({ label, icon, onClick }: ShortcutProps & { icon: ReactN
       <Box
         component="span"
         sx={{
-          width: 60,
-          height: 60,
+          width: '3.75rem',
+          height: '3.75rem',
           borderRadius: '50%',
           backgroundColor: ROUND_BUTTON_COLOR,
           color: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          '& .MuiSvgIcon-root': { fontSize: 40 },
+          '& .MuiSvgIcon-root': { fontSize: '2.5rem' },
         }}
       >
         {icon}
