@@ -115,7 +115,7 @@ export function GuideScreen() {
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
-        sx={{ bottom: { xs: 'calc(64px + env(safe-area-inset-bottom))' } }}
+        sx={{ bottom: { xs: 'calc(4rem + env(safe-area-inset-bottom))' } }}
       />
     </ContentScreen>
   );
@@ -144,7 +144,15 @@ function GuideCard({
       <CardActionArea
         onClick={onOpen}
         aria-busy={opening || undefined}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, padding: 2, minHeight: 48 }}
+        sx={{
+          display: 'flex',
+          // With large text the icon goes above the texts rather than squeeze them.
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 2,
+          padding: 2,
+          minHeight: 48,
+        }}
       >
         <Box
           component="span"
@@ -159,14 +167,14 @@ function GuideCard({
         >
           {guide.icon}
         </Box>
-        <Box component="span" sx={{ display: 'block', flex: 1, minWidth: 0 }}>
+        <Box component="span" sx={{ display: 'block', flex: '1 1 12rem', minWidth: 0 }}>
           <Typography
             id={`${id}-title`}
             component="span"
             sx={{
               display: 'block',
               fontWeight: 700,
-              fontSize: 18,
+              fontSize: '1.125rem',
               lineHeight: 1.3,
               color: 'rgba(0, 0, 0, 0.87)',
             }}
@@ -179,7 +187,7 @@ function GuideCard({
             sx={{
               display: 'block',
               marginTop: 0.5,
-              fontSize: 14,
+              fontSize: '0.875rem',
               lineHeight: 1.4,
               color: '#616161',
             }}
@@ -192,7 +200,7 @@ function GuideCard({
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginTop: 1, color: '#757575' }}
           >
             <ArticleOutlinedIcon sx={{ fontSize: 16 }} />
-            <Typography component="span" sx={{ fontSize: 13 }}>
+            <Typography component="span" sx={{ fontSize: '0.8125rem' }}>
               Tap pour lire
             </Typography>
           </Box>
