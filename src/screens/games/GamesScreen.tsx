@@ -42,8 +42,8 @@ export function GamesScreen() {
                 primary={game.title}
                 secondary={game.description}
                 slotProps={{
-                  primary: { sx: { fontSize: 16, fontWeight: 500 } },
-                  secondary: { sx: { fontSize: 14 } },
+                  primary: { sx: { fontSize: '1rem', fontWeight: 500 } },
+                  secondary: { sx: { fontSize: '0.875rem' } },
                 }}
               />
             </ListItemButton>
