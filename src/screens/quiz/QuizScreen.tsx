@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useOverlayBack } from '../../navigation/hooks';
 import { INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
+import { keepSignsWithWords } from '../../widgets/text';
 import { QUIZ_QUESTIONS } from './quizQuestions';
 import {
   counterText,
@@ -52,7 +53,7 @@ export function QuizScreen() {
   return (
     <ContentScreen title="Quiz" tabIndex={2}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2, paddingTop: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: INDIGO }}>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}>
           {counterText(run)}
         </Typography>
         <Typography
@@ -60,9 +61,15 @@ export function QuizScreen() {
           ref={questionRef}
           component="h2"
           tabIndex={-1}
-          sx={{ fontSize: 20, fontWeight: 500, lineHeight: 1.35, color: TEXT, outline: 'none' }}
+          sx={{
+            fontSize: '1.25rem',
+            fontWeight: 500,
+            lineHeight: 1.35,
+            color: TEXT,
+            outline: 'none',
+          }}
         >
-          {question.question}
+          {keepSignsWithWords(question.question)}
         </Typography>
         <RadioGroup
           aria-labelledby={questionId}
@@ -91,7 +98,7 @@ export function QuizScreen() {
             minHeight: 48,
             marginTop: 1,
             textTransform: 'none',
-            fontSize: 16,
+            fontSize: '1rem',
           }}
         >
           Suivant
@@ -115,7 +122,7 @@ function OptionRow({
     <FormControlLabel
       value={String(position)}
       control={<Radio />}
-      label={label}
+      label={keepSignsWithWords(label)}
       sx={{
         margin: 0,
         minHeight: 48,
@@ -124,7 +131,7 @@ function OptionRow({
         borderRadius: 2,
         backgroundColor: chosen ? 'rgba(255, 255, 255, 0.92)' : 'rgba(255, 255, 255, 0.6)',
         outline: chosen ? `2px solid ${INDIGO}` : '2px solid transparent',
-        '& .MuiFormControlLabel-label': { color: TEXT, fontSize: 16, lineHeight: 1.35 },
+        '& .MuiFormControlLabel-label': { color: TEXT, fontSize: '1rem', lineHeight: 1.35 },
       }}
     />
   );
@@ -151,16 +158,16 @@ function EndDialog({
       aria-labelledby={`${ids}-title`}
       aria-describedby={`${ids}-score`}
     >
-      <DialogTitle id={`${ids}-title`}>Quiz terminé !</DialogTitle>
+      <DialogTitle id={`${ids}-title`}>{keepSignsWithWords('Quiz terminé !')}</DialogTitle>
       <DialogContent>
         <DialogContentText id={`${ids}-score`}>
-          {run.endDialogOpen ? text : shownText}
+          {keepSignsWithWords(run.endDialogOpen ? text : shownText)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button
           onClick={onOk}
-          sx={{ minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: 16 }}
+          sx={{ minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: '1rem' }}
         >
           OK
         </Button>
