@@ -65,7 +65,7 @@ test.describe('reminders', () => {
     await expect(screen.getByText('Planifiez vos dépistages à temps')).toBeVisible();
     await expect(screen.getByText('Aucun rappel programmé')).toBeVisible();
     await expect(screen.getByTestId('web-notice')).toHaveText(
-      "Ici, les rappels n'arrivent que si l'application est ouverte ; ils arrivent toujours dans l'application Android.",
+      "Ici, les rappels n'arrivent que si l'application est ouverte\u202F; ils arrivent toujours dans l'application Android.",
     );
     await expect(tab(page, 'Rappels')).toHaveAttribute('aria-current', 'page');
     // The date field cannot be typed into.

@@ -21,6 +21,43 @@ const pickerTheme = createTheme(
 
 const localeText = pickersEnUS.components.MuiLocalizationProvider.defaultProps.localeText;
 
+/** The screen's width, in the phone's text size, below which the calendar takes the screen. */
+const FULL_SCREEN_BELOW_REM = 21;
+
+/** True when the phone's text is so large that the calendar would not fit in a dialog. */
+function textIsLarge(): boolean {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return window.innerWidth / rem < FULL_SCREEN_BELOW_REM;
+}
+
+/** One day of the calendar: as large as seven of them across the screen allow, up to 48 px. */
+const DAY = 'min(48px, calc((100vw - 16px) / 7 - 4px))';
+
+/**
+ * The calendar over the whole screen, its days grown to fit the width, scrolling inside when
+ * the text makes it taller than the screen.
+ */
+const FULL_SCREEN_SX = {
+  overflowY: 'auto',
+  '& .MuiPickersLayout-root': { display: 'flex', flexDirection: 'column' },
+  '& .MuiPickersLayout-root > *': { minWidth: 0, maxWidth: '100%' },
+  '& .MuiPickersToolbar-content h4': { whiteSpace: 'normal' },
+  '& .MuiPickersCalendarHeader-root, & .MuiPickersCalendarHeader-labelContainer': {
+    maxHeight: 'none',
+    overflow: 'visible',
+  },
+  '& .MuiPickersCalendarHeader-root': { flexWrap: 'wrap', height: 'auto' },
+  '& .MuiPickersLayout-root, & .MuiDateCalendar-root': {
+    width: '100%',
+    maxWidth: 'none',
+    minWidth: 0,
+  },
+  '& .MuiDateCalendar-root': { height: 'auto', maxHeight: 'none' },
+  '& .MuiPickersDay-root, & .MuiDayCalendar-weekDayLabel': { width: DAY, height: DAY },
+  '& .MuiDayCalendar-slideTransition': { minHeight: `calc(6 * (${DAY} + 4px))` },
+  '& .MuiYearCalendar-root': { width: '100%', maxHeight: 'none' },
+} as const;
+
 export interface ReminderDatePickerProps {
   open: boolean;
   /** Called once when the picker closes: with the chosen day, or null when dismissed. */
@@ -33,6 +70,7 @@ export interface ReminderDatePickerProps {
  */
 export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
   useOverlayBack(open, () => onClose(null));
+  const fullScreen = open && textIsLarge();
   return (
     <ThemeProvider theme={pickerTheme}>
       <LocalizationProvider
@@ -44,7 +82,12 @@ export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
           open={open}
           onClose={() => onClose(null)}
           aria-label="Date du prochain dépistage"
-          slotProps={{ paper: { sx: { margin: 2, maxWidth: 'calc(100% - 32px)' } } }}
+          fullScreen={fullScreen}
+          slotProps={{
+            paper: {
+              sx: fullScreen ? FULL_SCREEN_SX : { margin: 2, maxWidth: 'calc(100% - 32px)' },
+            },
+          }}
         >
           {open && <PickerBody onClose={onClose} />}
         </Dialog>
@@ -73,8 +116,14 @@ function PickerBody({ onClose }: { onClose: (date: Date | null) => void }) {
         slotProps={{ actionBar: { actions: [] } }}
       />
       <DialogActions>
-        <Button onClick={() => onClose(null)}>{localeText.cancelButtonLabel}</Button>
-        <Button onClick={() => onClose(valid ? value : null)} disabled={!valid}>
+        <Button onClick={() => onClose(null)} sx={{ minHeight: 48 }}>
+          {localeText.cancelButtonLabel}
+        </Button>
+        <Button
+          onClick={() => onClose(valid ? value : null)}
+          disabled={!valid}
+          sx={{ minHeight: 48 }}
+        >
           {localeText.okButtonLabel}
         </Button>
       </DialogActions>

@@ -32,13 +32,25 @@ const TEXT_FILL_ALL = 'Veuillez remplir tous les champs';
 const TEXT_ADDED = 'Rappel ajouté avec succès';
 const TEXT_SCHEDULE_FAILED = 'Impossible de programmer le rappel. Veuillez réessayer.';
 const TEXT_REFUSED =
-  'Les notifications sont refusées : le rappel ne peut pas arriver. Autorisez-les dans les ' +
+  'Les notifications sont refusées\u202F: le rappel ne peut pas arriver. Autorisez-les dans les ' +
   'paramètres du téléphone (Applications > Quorvel > Notifications), puis réessayez.';
 const TEXT_DELETE_FAILED = 'Impossible de supprimer le rappel. Veuillez réessayer.';
 const TEXT_LOAD_FAILED = 'Impossible de lire les rappels programmés.';
 const TEXT_WEB_ONLY =
-  "Ici, les rappels n'arrivent que si l'application est ouverte ; " +
+  "Ici, les rappels n'arrivent que si l'application est ouverte\u202F; " +
   "ils arrivent toujours dans l'application Android.";
+
+const LABELS_ABOVE_FIELDS = {
+  '& .MuiFormLabel-root.MuiInputLabel-root': {
+    position: 'relative',
+    transform: 'none',
+    whiteSpace: 'normal',
+    maxWidth: 'none',
+    overflow: 'visible',
+    marginBottom: '4px',
+  },
+  '& .MuiOutlinedInput-notchedOutline legend': { maxWidth: 0 },
+} as const;
 
 interface SnackMessage {
   key: number;
@@ -159,13 +171,13 @@ export function ReminderScreen() {
         <Box>
           <Typography
             component="h2"
-            sx={{ color: '#FFFFFF', textAlign: 'center', fontSize: 20, fontWeight: 700 }}
+            sx={{ color: '#FFFFFF', textAlign: 'center', fontSize: '1.25rem', fontWeight: 700 }}
           >
             Planifiez vos dépistages à temps
           </Typography>
           {!svc.arrivesWhenClosed && (
             <Typography
-              sx={{ color: INDIGO, textAlign: 'center', fontSize: 13, marginTop: 0.5 }}
+              sx={{ color: INDIGO, textAlign: 'center', fontSize: '0.8125rem', marginTop: 0.5 }}
               data-testid="web-notice"
             >
               {TEXT_WEB_ONLY}
@@ -175,7 +187,16 @@ export function ReminderScreen() {
 
         <Card
           elevation={4}
-          sx={{ borderRadius: 3, padding: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+          sx={{
+            borderRadius: 3,
+            padding: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            // With large text the fields' labels stand above them, whole, instead of inside.
+            containerType: 'inline-size',
+            '@container (max-width: 20em)': LABELS_ABOVE_FIELDS,
+          }}
           component="form"
           aria-label="Ajouter un nouveau rappel"
           onSubmit={(e) => {
@@ -183,7 +204,9 @@ export function ReminderScreen() {
             void addReminder();
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Ajouter un nouveau rappel</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+            Ajouter un nouveau rappel
+          </Typography>
           <TextField
             label="Titre du rappel"
             value={title}
@@ -259,7 +282,7 @@ export function ReminderScreen() {
             }}
           >
             <NotificationsOffIcon sx={{ fontSize: 64 }} aria-hidden="true" />
-            <Typography sx={{ fontSize: 18 }}>Aucun rappel programmé</Typography>
+            <Typography sx={{ fontSize: '1.125rem' }}>Aucun rappel programmé</Typography>
           </Box>
         ) : (
           <Box
@@ -290,7 +313,7 @@ export function ReminderScreen() {
         onClose={(_, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
-        sx={{ bottom: { xs: 72, sm: 72 } }}
+        sx={{ bottom: { xs: '4.5rem', sm: '4.5rem' } }}
       >
         <SnackbarContent
           message={snack?.text}
@@ -390,8 +413,11 @@ function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDelete: ()
         sx={{
           borderRadius: 3,
           display: 'flex',
+          // With large text the bin goes under the title rather than squeeze it.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
+          rowGap: 0,
           paddingY: 1,
           paddingLeft: 2,
           paddingRight: 0.5,
@@ -402,18 +428,18 @@ function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDelete: ()
         }}
       >
         <NotificationImportantIcon sx={{ color: PINK }} aria-hidden="true" />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word', whiteSpace: 'pre-wrap' }}>
             {reminder.title}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             {'Date: ' + reminder.date}
           </Typography>
         </Box>
         <IconButton
           aria-label={`Supprimer le rappel ${reminder.title.trim() || 'sans titre'} du ${reminder.date}`}
           onClick={onDelete}
-          sx={{ width: 48, height: 48 }}
+          sx={{ width: 48, height: 48, marginLeft: 'auto' }}
         >
           <DeleteIcon />
         </IconButton>
