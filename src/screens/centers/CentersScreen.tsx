@@ -127,8 +127,10 @@ function CentreCard({
       component="li"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
+        rowGap: 0,
         paddingLeft: 2,
         paddingRight: 0.5,
         paddingY: 1,
@@ -137,10 +139,11 @@ function CentreCard({
       }}
     >
       <LocalHospitalIcon sx={{ color: CROSS_RED, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* With large text the buttons go under the name rather than squeeze it. */}
+      <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
         <Typography
           component="h3"
-          sx={{ fontSize: '1rem', lineHeight: 1.3, overflowWrap: 'anywhere' }}
+          sx={{ fontSize: '1rem', lineHeight: 1.3, overflowWrap: 'break-word' }}
         >
           {centre.name}
         </Typography>
@@ -149,13 +152,13 @@ function CentreCard({
             fontSize: '0.875rem',
             lineHeight: 1.3,
             color: 'text.secondary',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {centre.address}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', flexShrink: 0, marginLeft: 'auto' }}>
         <IconButton
           aria-label={`Appeler ${centre.name}`}
           onClick={onCall}
@@ -198,7 +201,7 @@ export function CentersScreen() {
   };
 
   return (
-    <ContentScreen title="Centres de santé - Ouagadougou" tabIndex={4} scroll={false}>
+    <ContentScreen title="Centres de santé - Ouagadougou" tabIndex={4}>
       <CentreMap
         centres={centres}
         start={MAP_START}
@@ -208,7 +211,7 @@ export function CentersScreen() {
       <Box
         component="section"
         aria-labelledby="centres-list-heading"
-        sx={{ margin: 2, flexShrink: 0 }}
+        sx={{ margin: 2, flexShrink: 0, containerType: 'inline-size' }}
       >
         <Typography
           id="centres-list-heading"
@@ -223,6 +226,8 @@ export function CentersScreen() {
           sx={{
             height: 200,
             overflowY: 'auto',
+            // With large text, whole cards in the screen's own scrolling.
+            '@container (max-width: 19em)': { height: 'auto', overflowY: 'visible' },
             margin: 0,
             marginTop: '10px',
             padding: 0,
@@ -252,7 +257,7 @@ export function CentersScreen() {
         autoHideDuration={MESSAGE_MS}
         onClose={messages.close}
         slotProps={{ transition: { onExited: messages.exited } }}
-        sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+        sx={{ bottom: { xs: 'calc(4.5rem + env(safe-area-inset-bottom))' } }}
       />
     </ContentScreen>
   );

@@ -88,7 +88,9 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
   }, []);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#E0E0E0' }}>
+    // With large text the list below takes more room; the map keeps 40 % of the view and
+    // the screen scrolls.
+    <Box sx={{ position: 'relative', flex: 1, minHeight: '40vh', backgroundColor: '#E0E0E0' }}>
       <Box
         ref={containerRef}
         className="centre-map"
