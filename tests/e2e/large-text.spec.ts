@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
+import { layoutProblems, setTextSize } from './layout';
+
+const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
+const GAME = readFileSync(new URL('./fixtures/game.html', import.meta.url));
+
+/** Phones and the text sizes their users set (the root size, in % of the default). */
+const CASES = [
+  { width: 412, height: 915, text: 100 },
+  { width: 412, height: 915, text: 130 },
+  { width: 412, height: 915, text: 200 },
+  { width: 360, height: 640, text: 100 },
+  { width: 360, height: 640, text: 130 },
+  { width: 360, height: 640, text: 200 },
+];
+
+/** Lets a screen change and its transition end (the clock is paused). */
+async function settle(page: Page) {
+  await page.clock.runFor(600);
+}
+
+async function expectLayoutSound(page: Page, where: string, smallControlsAllowed?: string) {
+  expect(await layoutProblems(page, { smallControlsAllowed }), where).toEqual([]);
+}
+
+for (const { width, height, text } of CASES) {
+  test.describe(`${width} x ${height}, text at ${text} %`, () => {
+    test.use({ viewport: { width, height } });
+
+    test.beforeEach(async ({ page, context }) => {
+      await setTextSize(page, text);
+      await context.route('https://tile.openstreetmap.org/**', (route) =>
+        route.fulfill({ body: TILE, contentType: 'image/png' }),
+      );
+      await context.route(/cancer-environnement\.fr|learningapps\.org/, (route) =>
+        route.fulfill({ body: GAME, contentType: 'text/html; charset=utf-8' }),
+      );
+    });
+
+    test('home, guides, games and the game viewer', async ({ page }) => {
+      await openHome(page);
+      await expectLayoutSound(page, 'home');
+
+      await tab(page, 'Guides').click();
+      await settle(page);
+      await expectStack(page, ['/guides']);
+      await expectLayoutSound(page, 'guides');
+
+      await tab(page, 'Accueil').click();
+      await settle(page);
+      await topScreen(page).getByRole('button', { name: /JEUX/ }).click();
+      await settle(page);
+      await expectStack(page, ['/home', '/games']);
+      await expectLayoutSound(page, 'games');
+
+      await topScreen(page)
+        .getByRole('button', { name: /^Quiz Interactif/ })
+        .click();
+      await settle(page);
+      await expectStack(page, ['/home', '/games', 'page']);
+      await expectLayoutSound(page, 'game viewer');
+      await backArrow(page).click();
+      await settle(page);
+      await expectStack(page, ['/home', '/games']);
+    });
+
+    test('quiz and its end dialog', async ({ page }) => {
+      await openHome(page);
+      await tab(page, 'Quiz').click();
+      await settle(page);
+      await expectLayoutSound(page, 'quiz');
+      for (let i = 0; i < 10; i++) {
+        await topScreen(page).locator('label').first().click();
+        if (i === 0) await expectLayoutSound(page, 'quiz, an answer chosen');
+        await topScreen(page).getByRole('button', { name: 'Suivant' }).click();
+      }
+      await settle(page);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectLayoutSound(page, 'end dialog');
+    });
+
+    test('reminders, the date picker and a reminder card', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await openHome(page);
+      await tab(page, 'Rappels').click();
+      await settle(page);
+      await expectLayoutSound(page, 'reminders');
+
+      const screen = topScreen(page);
+      await screen.getByLabel('Titre du rappel').fill('Mammographie à Ouagadougou');
+      await screen.getByLabel('Date du prochain dépistage').click();
+      await settle(page);
+      const picker = page.getByRole('dialog');
+      await expect(picker).toBeVisible();
+      // The calendar's own days keep the toolkit's size: what matters is that all seven
+      // columns and the buttons are on the screen and can be tapped.
+      await expectLayoutSound(page, 'date picker', '.MuiDateCalendar-root');
+      const saturday = picker.getByRole('columnheader', { name: 'Saturday' });
+      await saturday.scrollIntoViewIfNeeded();
+      const box = (await saturday.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      await picker.getByRole('gridcell', { name: '28', exact: true }).click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await settle(page);
+      await expect(picker).toHaveCount(0);
+
+      await screen.getByRole('button', { name: 'Ajouter' }).click();
+      await expect(screen.getByRole('list', { name: 'Rappels programmés' })).toBeVisible();
+      await page.clock.runFor(2500);
+      await expectLayoutSound(page, 'reminders with a card');
+    });
+
+    test('centres: the map keeps 40 % of the view, whole cards below', async ({ page }) => {
+      await openHome(page);
+      await tab(page, 'Centres').click();
+      await settle(page);
+      const map = topScreen(page).getByTestId('centre-map');
+      await expect(map).toBeVisible();
+      const mapBox = (await map.boundingBox())!;
+      expect(mapBox.height).toBeGreaterThanOrEqual(0.4 * height - 1);
+      // Markers keep their specified 40 x 40; each card carries the same centre's actions.
+      await expectLayoutSound(page, 'centres', '.centre-marker');
+      for (const card of await topScreen(page)
+        .getByRole('list', { name: 'Liste des centres' })
+        .getByRole('listitem')
+        .all()) {
+        await card.scrollIntoViewIfNeeded();
+        const name = (await card.getByRole('heading').boundingBox())!;
+        // A name gets at least a third of the screen's width (not one letter per line).
+        expect(name.width).toBeGreaterThan(width / 3);
+      }
+    });
+  });
+}
