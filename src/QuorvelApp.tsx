@@ -47,7 +47,7 @@ const NO_THEME = {};
  * A screen's code, fetched on first use. If it cannot be fetched because a newer version of
  * the app replaced the files this page was built with, the page reloads once to take it.
  */
-function screen(load: () => Promise<ComponentType>) {
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(() =>
     Promise.all([load(), loadStyle()]).then(
       ([component]) => ({ default: component }),
@@ -67,7 +67,10 @@ function screen(load: () => Promise<ComponentType>) {
 // still up (the splash then has home drawn ahead of time); the other screens on first use.
 const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScreen);
 
-/** The route table: each name builds a new screen that takes no parameters. */
+/**
+ * The route table: each name builds a new screen. Only "/guide" takes parameters (a guide
+ * and a page); the others none.
+ */
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/home': screen(loadHome),
@@ -78,6 +81,9 @@ export const ROUTES: RouteTable = {
     import('./screens/reminders/ReminderScreen').then((m) => m.ReminderScreen),
   ),
   '/centers': screen(() => import('./screens/centers/CentersScreen').then((m) => m.CentersScreen)),
+  '/guide': screen(() =>
+    import('./screens/guides/GuideReaderScreen').then((m) => m.GuideReaderScreen),
+  ),
 };
 
 export const APP_TITLE = 'Quorvel';

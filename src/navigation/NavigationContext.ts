@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteArgs, RouteName } from './routes';
 import type { BackDispatcher } from './backDispatcher';
 
 export interface Navigator {
-  /** Opens a named route on top of the current one. */
-  push(name: RouteName): void;
+  /** Opens a named route on top of the current one, with its parameters if it takes some. */
+  push<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   /** Opens an unnamed page (a viewer) on top of the current one, with its parameters. */
   pushPage<P extends object>(component: ComponentType<P>, props: P): void;
   /** Replaces the current route; the old screen is disposed once the new one has come in. */

@@ -17,7 +17,7 @@ import {
   type Navigator,
   type ScreenInfo,
 } from './NavigationContext';
-import type { RouteName } from './routes';
+import type { RouteName, RouteParams } from './routes';
 import {
   canPop,
   initialStack,
@@ -32,7 +32,10 @@ import type { BackKey } from '../platform/backKey';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import './transitions.css';
 
-export type RouteTable = Record<RouteName, ComponentType>;
+/** Each route's screen; a route that takes parameters gets them as the screen's props. */
+export type RouteTable = {
+  [N in RouteName]: ComponentType<N extends keyof RouteParams ? RouteParams[N] : object>;
+};
 
 interface Props {
   routes: RouteTable;
@@ -76,7 +79,11 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
       if (action.type !== 'prepare') settleSoon();
     };
     return {
-      push: (name) => act({ type: 'push', target: { name } }),
+      push: (name, ...params) =>
+        act({
+          type: 'push',
+          target: params.length ? { name, params: { ...params[0] } } : { name },
+        }),
       pushPage: (component, props) =>
         act({
           type: 'push',
@@ -167,8 +174,8 @@ const ScreenContent = memo(function ScreenContent({
     const Page = target.component;
     return <Page {...target.props} />;
   }
-  const Screen = routes[target.name];
-  return <Screen />;
+  const Screen = routes[target.name] as ComponentType<Record<string, unknown>>;
+  return <Screen {...target.params} />;
 });
 
 interface LayerProps {

@@ -2,11 +2,12 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 
 /**
- * What a stack entry shows: a named route from the route table, or an unnamed page
- * (the two viewers) built from a component and its parameters.
+ * What a stack entry shows: a named route from the route table (with its parameters, for
+ * the routes that take some), or an unnamed page (the two viewers) built from a component
+ * and its parameters.
  */
 export type RouteTarget =
-  | { readonly name: RouteName }
+  | { readonly name: RouteName; readonly params?: Readonly<Record<string, unknown>> }
   | {
       readonly name: null;
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -59,7 +60,7 @@ export function canPop(state: StackState): boolean {
  * takes its place.
  */
 export function prepare(state: StackState, target: RouteTarget): StackState {
-  if (target.name === null) return state;
+  if (target.name === null || target.params) return state;
   if (state.prepared && state.prepared.target.name === target.name) return state;
   return {
     ...state,
@@ -78,7 +79,7 @@ function newEntry(
   phase: StackEntry['phase'],
 ): { entry: StackEntry; rest: StackState } {
   const prepared = state.prepared;
-  if (prepared && target.name !== null && prepared.target.name === target.name) {
+  if (prepared && target.name !== null && !target.params && prepared.target.name === target.name) {
     return { entry: { ...prepared, phase }, rest: { ...state, prepared: undefined } };
   }
   return {

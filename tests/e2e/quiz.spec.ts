@@ -177,6 +177,73 @@ test.describe('quiz', () => {
     await expectStack(page, ['/home']);
   });
 
+  test('"Voir les réponses" shows the wrong answers, opens the guide at its page, back starts again', async ({
+    page,
+  }) => {
+    await openQuizByTab(page);
+    // Wrong on question 2 ("Le tabagisme") and question 5 ("Perte d’appétit").
+    await answerAll(
+      page,
+      RIGHT.map((r, i) => (i === 1 ? 0 : i === 4 ? 2 : r)),
+    );
+    const dialog = page.getByRole('dialog', { name: 'Quiz terminé !' });
+    await expect(dialog).toHaveAccessibleDescription('Votre score : 8/10');
+    await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Voir les réponses' }).click();
+    await expectDialogClosed(page);
+
+    const review = topScreen(page);
+    await expect(review.getByRole('heading', { name: 'Vos réponses', level: 1 })).toBeVisible();
+    await expect(backArrow(page)).toBeVisible();
+    await expect(review.getByText('Votre score : 8/10')).toBeVisible();
+    const items = review.getByRole('listitem');
+    await expect(items).toHaveCount(10);
+    await expect(review.getByText('Mauvaise réponse')).toHaveCount(2);
+    await expect(review.getByText('Bonne réponse', { exact: true })).toHaveCount(8);
+
+    const second = review.getByRole('listitem', {
+      name: 'Quel est le facteur de risque majeur du cancer du sein ?',
+    });
+    await expect(second).toContainText('Mauvaise réponse');
+    await expect(second).toContainText('Votre réponse : Le tabagisme');
+    await expect(second).toContainText('La bonne réponse : Les antécédents familiaux');
+    const fifth = review.getByRole('listitem', {
+      name: 'Quels sont les symptômes du cancer du sein ?',
+    });
+    await expect(fifth).toContainText('Votre réponse : Perte d\u2019appétit');
+    await expect(fifth).toContainText('La bonne réponse : Masse ou boule dans le sein');
+    await expect(fifth).toContainText('mais il y en a d’autres');
+    // A right one shows no second answer.
+    const first = items.first();
+    await expect(first).toContainText('Bonne réponse');
+    await expect(first).toContainText('Votre réponse : Tous les 2 ans');
+    await expect(first).not.toContainText('La bonne réponse');
+
+    // The signs are on page 10 of the first guide.
+    await fifth.getByRole('button', { name: 'Lire dans le guide' }).click();
+    await expectStack(page, ['/quiz', 'page', '/guide']);
+    const reader = page.locator('[data-screen="/guide"]');
+    await expect(
+      reader.getByRole('heading', { name: 'Comprendre le Cancer du Sein' }),
+    ).toBeVisible();
+    await expect(reader.locator('main')).toHaveAttribute('data-current-page', '10');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return reader.locator('[data-page="10"]').getAttribute('data-drawn');
+      })
+      .toBe('true');
+    await expect(reader.locator('[data-page="10"]')).toBeInViewport();
+
+    // Back to the answers, then back to a quiz started again.
+    await backArrow(page).click();
+    await expectStack(page, ['/quiz', 'page']);
+    await expect(second).toBeVisible();
+    await page.goBack();
+    await expectStack(page, ['/quiz']);
+    await expectFreshStart(page);
+  });
+
   test('fits a small phone at a 1.3x scale', async ({ page }) => {
     // 412 x 915 seen at 1.3x: every CSS pixel is 1.3 screen pixels.
     await page.setViewportSize({ width: 317, height: 704 });

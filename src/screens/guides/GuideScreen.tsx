@@ -10,18 +10,12 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
-import { assets, files } from '../../platform/files';
 import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import stamps from 'virtual:guide-stamps';
-import {
-  loadAndOpenPDF as stageAndOpen,
-  stagePdf,
-  type GuideCardContext,
-  type StagingDeps,
-} from './pdfStaging';
+import { loadAndOpenPDF as stageAndOpen, stagePdf, type GuideCardContext } from './pdfStaging';
 import { loadPdfJs, prepareReader } from './pdfDocument';
 import { PDFViewerScreen } from './PDFViewerScreen';
+import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
 
 const iconSx = { fontSize: 32, color: PINK };
@@ -29,24 +23,18 @@ const iconSx = { fontSize: 32, color: PINK };
 function guides(): Guide[] {
   return [
     {
-      title: 'Comprendre le Cancer du Sein',
+      ...GUIDE_DOCUMENTS.comprendre,
       description:
         'Cette section offre des informations cruciales sur la prévention du cancer du sein',
-      pdfAsset: 'assets/pdfs/comprendre_le_cancer_du_sein.pdf',
       icon: <HealthAndSafetyIcon sx={iconSx} />,
     },
     {
-      title: 'Referentiel des Cancers du Sein',
+      ...GUIDE_DOCUMENTS.referentiel,
       description:
         "Ce référentiel a pour objectif de sensibiliser à l'importance du dépistage précoce des cancers du sein.",
-      pdfAsset: 'assets/pdfs/referentiel_cancers_du_sein.pdf',
       icon: <MedicalInformationIcon sx={iconSx} />,
     },
   ];
-}
-
-function stagingDeps(pdfAsset: string): StagingDeps {
-  return { files: files(), assets: assets(), stamp: stamps[pdfAsset] };
 }
 
 /** Stages the guide's document (unless a whole copy of this version is there), then opens it. */

@@ -41,10 +41,14 @@ const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 export interface PDFViewerScreenProps {
   /** The guide's title, shown in the title bar. */
   title: string;
-  /** Full path of the staged copy of the document. */
-  filePath: string;
+  /** Full path of the staged copy of the document; null while the copy is being made. */
+  filePath: string | null;
   /** Drops the copy and stages the guide afresh; used when the copy cannot be opened. */
   restage?: () => Promise<string>;
+  /** The page to open at, counted from 1; the first page when not given. */
+  firstPage?: number;
+  /** Why the document could not be made ready (shown as a message; nothing is opened). */
+  failure?: string;
 }
 
 const SNACK_MS = 4000;
@@ -65,7 +69,13 @@ interface Drag {
 }
 
 /** The reader: a flat title bar with a back arrow, and the document page by page. */
-export function PDFViewerScreen({ title, filePath, restage }: PDFViewerScreenProps) {
+export function PDFViewerScreen({
+  title,
+  filePath,
+  restage,
+  firstPage = 1,
+  failure,
+}: PDFViewerScreenProps) {
   const nav = useNavigator();
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const counter = useRef(0);
@@ -79,6 +89,9 @@ export function PDFViewerScreen({ title, filePath, restage }: PDFViewerScreenPro
       show('Erreur sur la page ' + page + ': ' + pdfErrorText(error)),
     [show],
   );
+  useEffect(() => {
+    if (failure) show(failure);
+  }, [failure, show]);
 
   return (
     <>
@@ -112,6 +125,8 @@ export function PDFViewerScreen({ title, filePath, restage }: PDFViewerScreenPro
         title={title}
         filePath={filePath}
         restage={restage}
+        firstIndex={firstPage - 1}
+        failed={failure !== undefined}
         onError={onError}
         onStagingError={(error) => show(STAGING_ERROR_PREFIX + errorText(error))}
         onPageError={onPageError}
@@ -132,8 +147,12 @@ export function PDFViewerScreen({ title, filePath, restage }: PDFViewerScreenPro
 
 interface PdfViewProps {
   title: string;
-  filePath: string;
+  filePath: string | null;
   restage?: () => Promise<string>;
+  /** Zero-based page to open at; kept within the document once it is read. */
+  firstIndex: number;
+  /** The document could not be made ready: nothing to read. */
+  failed: boolean;
   onError(error: unknown): void;
   onStagingError(error: unknown): void;
   onPageError(page: number, error: unknown): void;
@@ -149,15 +168,25 @@ function prefersReducedMotion(): boolean {
  * The document, one page per view height, top to bottom. Scrolling snaps to pages and a
  * fling stops at the next page. Only the pages near the one shown keep a canvas.
  */
-function PdfView({ title, filePath, restage, onError, onStagingError, onPageError }: PdfViewProps) {
+function PdfView({
+  title,
+  filePath,
+  restage,
+  firstIndex,
+  failed: notReady,
+  onError,
+  onStagingError,
+  onPageError,
+}: PdfViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Size | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [openFailed, setFailed] = useState(false);
+  const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
   const [attempt, setAttempt] = useState(0);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
+  const [current, setCurrent] = useState(Math.max(0, firstIndex));
+  const currentRef = useRef(Math.max(0, firstIndex));
   const report = useRef({ onError, onStagingError, onPageError, restage });
   useEffect(() => {
     report.current = { onError, onStagingError, onPageError, restage };
@@ -203,6 +232,7 @@ function PdfView({ title, filePath, restage, onError, onStagingError, onPageErro
   }, []);
 
   useEffect(() => {
+    if (filePath === null) return;
     let cancelled = false;
     let opened: OpenedFile | undefined;
     let destroy: (() => void) | undefined;
@@ -255,11 +285,18 @@ function PdfView({ title, filePath, restage, onError, onStagingError, onPageErro
   const count = doc?.numPages ?? 0;
   const slotHeight = view?.height ?? 0;
 
-  // A new view height (the phone turned) keeps the page that was shown.
+  // Once the pages are laid out, and at a new view height (the phone turned), the view shows
+  // the page it should: the one asked for at first (within the document), then the one shown.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (el && slotHeight > 0) el.scrollTop = currentRef.current * slotHeight;
-  }, [slotHeight]);
+    if (!el || slotHeight <= 0 || count === 0) return;
+    const page = Math.min(count - 1, currentRef.current);
+    if (page !== currentRef.current) {
+      currentRef.current = page;
+      setCurrent(page);
+    }
+    el.scrollTop = page * slotHeight;
+  }, [slotHeight, count]);
 
   /** Where a programmatic scroll is heading; scroll events on the way do not change the page. */
   const heading = useRef<number | null>(null);

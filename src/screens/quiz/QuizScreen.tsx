@@ -10,15 +10,18 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../navigation/NavigationContext';
 import { useOverlayBack } from '../../navigation/hooks';
 import { INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { keepSignsWithWords } from '../../widgets/text';
 import { QUIZ_QUESTIONS } from './quizQuestions';
+import { QuizReviewScreen } from './QuizReviewScreen';
 import {
   counterText,
   currentQuestion,
   quizReducer,
+  reviewAnswers,
   scoreText,
   startQuizRun,
   type QuizRun,
@@ -28,6 +31,7 @@ const TEXT = 'rgba(0, 0, 0, 0.87)';
 
 /** The quiz: one question at a time, the score at the end, "OK" to start again. */
 export function QuizScreen() {
+  const nav = useNavigator();
   const [run, dispatch] = useReducer(quizReducer, QUIZ_QUESTIONS, startQuizRun);
   const ids = useId();
   const questionId = `${ids}-question`;
@@ -104,7 +108,17 @@ export function QuizScreen() {
           Suivant
         </Button>
       </Box>
-      <EndDialog run={run} onClose={closeEndDialog} onOk={() => dispatch({ type: 'resetQuiz' })} />
+      <EndDialog
+        run={run}
+        onClose={closeEndDialog}
+        onOk={() => dispatch({ type: 'resetQuiz' })}
+        onReview={() => {
+          // The answers are kept for their screen; behind it the quiz starts again, as "OK"
+          // would have it, for when the user comes back.
+          nav.pushPage(QuizReviewScreen, { answers: reviewAnswers(run), score: scoreText(run) });
+          dispatch({ type: 'resetQuiz' });
+        }}
+      />
     </ContentScreen>
   );
 }
@@ -141,10 +155,12 @@ function EndDialog({
   run,
   onClose,
   onOk,
+  onReview,
 }: {
   run: QuizRun;
   onClose: () => void;
   onOk: () => void;
+  onReview: () => void;
 }) {
   const ids = useId();
   // The score as it was when the dialog opened: "OK" resets the run while the dialog fades out.
@@ -165,6 +181,9 @@ function EndDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
+        <Button onClick={onReview} sx={{ minHeight: 48, textTransform: 'none', fontSize: 16 }}>
+          Voir les réponses
+        </Button>
         <Button
           onClick={onOk}
           sx={{ minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: '1rem' }}

@@ -4,6 +4,7 @@ import { QUIZ_QUESTIONS } from './quizQuestions';
 import {
   counterText,
   quizReducer,
+  reviewAnswers,
   scoreText,
   startQuizRun,
   type QuizAction,
@@ -83,6 +84,21 @@ describe('a whole run', () => {
     // The last question stays on screen behind the dialog, its option still chosen.
     expect(counterText(run)).toBe('Question 10/10');
     expect(run.selectedAnswer).toBe(answers[9]);
+  });
+
+  it('keeps the answer counted for each question, for the answers screen', () => {
+    // Wrong on questions 2 and 9; on question 1 the option was changed before "Suivant".
+    const answers = RIGHT.map((r, i) => (i === 1 ? 3 : i === 8 ? 0 : r));
+    const run = play([select(0), ...answer(answers)]);
+    const review = reviewAnswers(run);
+    expect(review.map((a) => a.chosen)).toEqual(answers);
+    expect(review.filter((a) => !a.right).map((a) => a.question.question)).toEqual([
+      QUIZ_QUESTIONS[1].question,
+      QUIZ_QUESTIONS[8].question,
+    ]);
+    // "Suivant" again after a dismissal adds nothing; "OK" forgets them.
+    expect(reviewAnswers(play([DISMISS, NEXT], run))).toHaveLength(10);
+    expect(quizReducer(run, OK).answers).toEqual([]);
   });
 
   it('counts from 0 again after "OK"', () => {

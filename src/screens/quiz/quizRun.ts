@@ -15,6 +15,8 @@ export interface QuizRun {
   readonly selectedAnswer: number | null;
   /** Right answers counted so far. */
   readonly score: number;
+  /** The option counted for each question passed so far, in asking order. */
+  readonly answers: readonly number[];
   /** True once the last question has been counted: the run waits for "OK" to start again. */
   readonly finished: boolean;
   /** Whether the end dialog is open. */
@@ -37,6 +39,7 @@ export function startQuizRun(questions: readonly QuizQuestion[]): QuizRun {
     currentQuestionIndex: 0,
     selectedAnswer: null,
     score: 0,
+    answers: [],
     finished: false,
     endDialogOpen: false,
   };
@@ -60,16 +63,18 @@ function nextQuestion(run: QuizRun): QuizRun {
   if (run.finished) return { ...run, endDialogOpen: true };
   const right = run.selectedAnswer === currentQuestion(run).correctAnswer;
   const score = right ? run.score + 1 : run.score;
+  const answers = [...run.answers, run.selectedAnswer];
   if (run.currentQuestionIndex < run.questions.length - 1) {
     return {
       ...run,
       score,
+      answers,
       currentQuestionIndex: run.currentQuestionIndex + 1,
       selectedAnswer: null,
     };
   }
   // The last question: stay on it, with its option still chosen, and show the score.
-  return { ...run, score, finished: true, endDialogOpen: true };
+  return { ...run, score, answers, finished: true, endDialogOpen: true };
 }
 
 export function quizReducer(run: QuizRun, action: QuizAction): QuizRun {
@@ -88,6 +93,22 @@ export function quizReducer(run: QuizRun, action: QuizAction): QuizRun {
 /** The counter above the question: "Question 1/10" on the first one. */
 export function counterText(run: QuizRun): string {
   return `Question ${run.currentQuestionIndex + 1}/${run.questions.length}`;
+}
+
+/** One question of a finished run as the answers screen shows it. */
+export interface ReviewedAnswer {
+  readonly question: QuizQuestion;
+  /** The option the user chose, counted at "Suivant". */
+  readonly chosen: number;
+  readonly right: boolean;
+}
+
+/** The questions of a finished run with the answers counted for them. */
+export function reviewAnswers(run: QuizRun): ReviewedAnswer[] {
+  return run.answers.map((chosen, i) => {
+    const question = run.questions[i];
+    return { question, chosen, right: chosen === question.correctAnswer };
+  });
 }
 
 /** The end dialog's content: "Votre score : 7/10" with seven right answers. */
