@@ -2,8 +2,6 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import comprendre from '../../../content/guides/comprendre.mjs';
-import referentiel from '../../../content/guides/referentiel.mjs';
 import type { GuideName } from '../../navigation/routes';
 import { QUIZ_EXPLANATIONS } from './quizExplanations';
 import { QUIZ_QUESTIONS } from './quizQuestions';
@@ -12,7 +10,15 @@ interface GuideSource {
   fileName: string;
   pages: { title?: string; heading?: string }[];
 }
-const SOURCES: Record<GuideName, GuideSource> = { comprendre, referentiel };
+/** A guide's source, as the guide builder reads it. */
+async function source(guide: GuideName): Promise<GuideSource> {
+  const url = new URL(`../../../content/guides/${guide}.mjs`, import.meta.url);
+  return ((await import(url.href)) as { default: GuideSource }).default;
+}
+const SOURCES: Record<GuideName, GuideSource> = {
+  comprendre: await source('comprendre'),
+  referentiel: await source('referentiel'),
+};
 
 async function shippedPageCount(guide: GuideName): Promise<number> {
   const url = new URL(`../../../public/assets/pdfs/${SOURCES[guide].fileName}`, import.meta.url);
