@@ -244,6 +244,33 @@ test.describe('quiz', () => {
     await expectFreshStart(page);
   });
 
+  test('a guide that cannot be loaded from the answers says so and opens on "Réessayer"', async ({
+    page,
+  }) => {
+    const pdf = '**/assets/pdfs/referentiel_cancers_du_sein.pdf';
+    await page.route(pdf, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await openQuizByTab(page);
+    await answerAll(page, RIGHT);
+    await page.getByRole('dialog').getByRole('button', { name: 'Voir les réponses' }).click();
+    await expectDialogClosed(page);
+    // Question 9: the 2.3 million women, on page 3 of the second guide.
+    await topScreen(page)
+      .getByRole('listitem')
+      .nth(8)
+      .getByRole('button', { name: 'Lire dans le guide' })
+      .click();
+    const reader = page.locator('[data-screen="/guide"]');
+    await expect(reader.getByRole('alert')).toHaveText(
+      'Erreur lors du chargement du PDF: Ressource introuvable : assets/pdfs/referentiel_cancers_du_sein.pdf',
+    );
+    await expect(reader.getByText('Le document ne peut pas être affiché.')).toBeVisible();
+
+    await page.unroute(pdf);
+    await reader.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(reader.locator('main')).toHaveAttribute('data-current-page', '3');
+    await expect(reader.locator('main')).toHaveAttribute('data-page-count', '16');
+  });
+
   test('fits a small phone at a 1.3x scale', async ({ page }) => {
     // 412 x 915 seen at 1.3x: every CSS pixel is 1.3 screen pixels.
     await page.setViewportSize({ width: 317, height: 704 });
