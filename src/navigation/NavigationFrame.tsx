@@ -46,6 +46,14 @@ interface Props {
 /** Longest a transition may take before the frame settles it anyway. */
 const SETTLE_FALLBACK_MS = 450;
 
+/**
+ * How many screens of the stack, from the top, keep their drawing. A screen further down keeps
+ * its place on the stack but not its elements or state: it is made again, as new, when it comes
+ * back within this reach. Every chain of pushes in the app fits (home, games, a web page), so
+ * only a pile of screens made by the bar again and again goes past it.
+ */
+export const DRAWN_DEPTH = 3;
+
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
@@ -120,7 +128,16 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
     return dispatcher.onChange(update);
   }, [backKey, dispatcher, depth]);
 
-  useEffect(() => backKey.attach(() => dispatcher.handleBack()), [backKey, dispatcher]);
+  useEffect(
+    () =>
+      backKey.attach(() => {
+        const consumed = dispatcher.handleBack();
+        // The depth after this back action, so the back source can get ready for the next.
+        backKey.setDepth(liveEntries(stateRef.current).length - 1 + dispatcher.overlayCount);
+        return consumed;
+      }),
+    [backKey, dispatcher],
+  );
 
   const top = live[live.length - 1];
   const layers = state.prepared ? [...state.entries, state.prepared] : state.entries;
@@ -135,6 +152,19 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
               // when it is opened.
               const prepared = entry === state.prepared;
               const index = live.indexOf(entry);
+              if (index >= 0 && index < live.length - DRAWN_DEPTH) {
+                // Far below the top: its place only. An element of another kind than a drawn
+                // layer's, so that the screen is made afresh when it comes back.
+                return (
+                  <div
+                    key={entry.key}
+                    data-screen={entry.target.name ?? 'page'}
+                    data-parked="true"
+                    data-top="false"
+                    hidden
+                  />
+                );
+              }
               return (
                 <Activity key={entry.key} mode={prepared ? 'hidden' : 'visible'}>
                   <ScreenLayer

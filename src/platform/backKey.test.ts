@@ -7,11 +7,15 @@ class FakeHistoryWindow {
   entries: unknown[] = ['before the app', null];
   index = 1;
   left = false;
+  /** Entries added while the page answered a back press, with no tap in between. */
+  pushesInBackHandling = 0;
+  private dispatching = false;
   private listeners: ((e: PopStateEvent) => void)[] = [];
   private queued: number[] = [];
 
   history = {
     pushState: (state: unknown) => {
+      if (this.dispatching) this.pushesInBackHandling += 1;
       this.entries = this.entries.slice(0, this.index + 1);
       this.entries.push(state);
       this.index += 1;
@@ -29,6 +33,7 @@ class FakeHistoryWindow {
     this.listeners.push(l);
   }
   removeEventListener() {}
+  setTimeout = (f: () => void, ms: number) => setTimeout(f, ms);
 
   /** The user presses the browser's back button. */
   pressBack() {
@@ -46,9 +51,13 @@ class FakeHistoryWindow {
         this.queued = [];
         return;
       }
-      this.index = Math.min(target, this.entries.length - 1);
+      // Nothing ahead: the step does nothing and no event comes.
+      if (target >= this.entries.length) continue;
+      this.index = target;
       const event = { state: this.entries[this.index] } as PopStateEvent;
+      this.dispatching = true;
       for (const l of this.listeners) l(event);
+      this.dispatching = false;
     }
   }
 }
@@ -74,17 +83,44 @@ function setup() {
 }
 
 describe('browser history as the back key', () => {
-  it('keeps one entry per route below, and pops one route per back', () => {
+  it('keeps two entries of its own whatever the depth, and pops one route per back', () => {
     const { win, app, setDepth } = setup();
     setDepth(2);
-    expect(win.entries).toHaveLength(4);
+    expect(win.entries).toHaveLength(3);
     win.pressBack();
     expect(app.depth).toBe(1);
+    expect(win.index).toBe(2);
     win.pressBack();
     expect(app.depth).toBe(0);
     expect(win.left).toBe(false);
     win.pressBack();
     expect(win.left).toBe(true);
+  });
+
+  it('leaves the app from a depth beyond what the browser keeps, adding no entry on a back', () => {
+    const { win, app, setDepth } = setup();
+    for (let depth = 1; depth <= 120; depth++) setDepth(depth);
+    expect(win.entries).toHaveLength(3);
+    for (let i = 0; i < 120; i++) win.pressBack();
+    expect(app.depth).toBe(0);
+    expect(win.left).toBe(false);
+    expect(win.pushesInBackHandling).toBe(0);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('moves forward after a back again when the entry ahead was lost', async () => {
+    const { win, app, setDepth } = setup();
+    setDepth(2);
+    win.pressBack();
+    // Something dropped the entry ahead (a frame's own navigation, say) before the next tap.
+    win.entries = win.entries.slice(0, win.index + 1);
+    setDepth(2);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(win.entries).toHaveLength(3);
+    win.pressBack();
+    expect(app.depth).toBe(1);
+    expect(win.left).toBe(false);
   });
 
   it('steps history back when the app pops by itself, without a second pop', () => {

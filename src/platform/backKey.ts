@@ -49,48 +49,92 @@ function isMark(value: unknown): value is HistoryMark {
 }
 
 /**
- * The browser's back button as the back key: one history entry per back action the app would
- * consume, so that a back on the only route leaves the app as the Android key does.
+ * The browser's back button as the back key. The app keeps two history entries of its own
+ * whatever its depth: its first one (depth 0) and, while a back action would be consumed, one
+ * above it (depth 1). A back press lands on the first; once the app has handled it, the page
+ * moves forward onto the upper entry again if there is still something to go back to.
+ *
+ * So the app never relies on entries the browser drops from a long history (it keeps about
+ * fifty), and it adds entries only in answer to a tap: a page that adds entries on its own
+ * has them skipped by the browser's back button, which would leave the app too early.
  */
+/** How long a forward step may take to arrive before it is taken as lost. */
+const FORWARD_WAIT_MS = 300;
+
 export function createHistoryBackKey(win: Window = window): BackKey {
   const session = Math.random().toString(36).slice(2);
   let handler: (() => boolean) | undefined;
-  let desired = 0;
+  /** Whether the app would consume a back action now. */
+  let armed = false;
+  /** The app's entry the page is on: 0 or 1. */
   let current = 0;
+  /** The entry above the first one is still in history, ahead of the page. */
+  let ahead = false;
   let traversing = false;
+  let handling = false;
+  let forwardId = 0;
 
   const mark = (depth: number): HistoryMark => ({ quorvel: session, depth });
 
   /**
-   * Goes back `steps` of the app's own entries. A page in an embedded frame adds entries of
-   * its own to the joint history, which history.go would count; the Navigation API, where the
-   * browser has it, counts the app's entries only.
+   * Moves one of the app's entries back or forward. A page in an embedded frame adds entries
+   * of its own to the joint history, which history.go would count; the Navigation API, where
+   * the browser has it, counts the app's entries only.
    */
-  function goBack(steps: number) {
+  function entryAt(delta: -1 | 1) {
     const nav = (win as Partial<Pick<Window, 'navigation'>>).navigation;
     const index = nav?.currentEntry?.index ?? -1;
-    const target = index - steps >= 0 ? nav?.entries()[index - steps] : undefined;
-    if (nav && target) {
-      const done = nav.traverseTo(target.key);
+    const target = index >= 0 && index + delta >= 0 ? nav?.entries()[index + delta] : undefined;
+    return nav && target ? { nav, target } : undefined;
+  }
+
+  function step(delta: -1 | 1) {
+    traversing = true;
+    const found = entryAt(delta);
+    if (found) {
+      const done = found.nav.traverseTo(found.target.key);
       done.committed?.catch(() => {});
       done.finished?.catch(() => {});
       return;
     }
-    win.history.go(-steps);
+    win.history.go(delta);
+  }
+
+  /**
+   * Moves forward onto the upper entry kept ahead. Where the browser cannot tell whether it is
+   * still there, a forward step that brings no event within a moment is made up by a new entry.
+   */
+  function forward() {
+    const nav = (win as Partial<Pick<Window, 'navigation'>>).navigation;
+    if (nav) {
+      const found = entryAt(1);
+      if (found?.target.sameDocument) step(1);
+      else win.history.pushState(mark(1), '');
+      return;
+    }
+    step(1);
+    const pending = ++forwardId;
+    win.setTimeout(() => {
+      if (!traversing || pending !== forwardId) return;
+      traversing = false;
+      win.history.pushState(mark(1), '');
+      current = 1;
+      sync();
+    }, FORWARD_WAIT_MS);
   }
 
   function sync() {
-    if (traversing) return;
+    if (traversing || handling) return;
+    const desired = armed ? 1 : 0;
     if (desired > current) {
-      while (current < desired) {
-        current += 1;
-        win.history.pushState(mark(current), '');
-      }
+      current = 1;
+      if (ahead) forward();
+      else win.history.pushState(mark(1), '');
+      ahead = false;
     } else if (desired < current) {
-      traversing = true;
-      const steps = current - desired;
-      current = desired;
-      goBack(steps);
+      current = 0;
+      ahead = true;
+      step(-1);
     }
   }
 
@@ -99,7 +143,11 @@ export function createHistoryBackKey(win: Window = window): BackKey {
     const ours = isMark(state) && state.quorvel === session;
     if (traversing) {
       traversing = false;
-      if (ours) current = state.depth;
+      forwardId += 1;
+      if (ours) {
+        current = state.depth > 0 ? 1 : 0;
+        ahead = current === 0;
+      }
       sync();
       return;
     }
@@ -108,17 +156,27 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       win.history.back();
       return;
     }
-    if (state.depth > current) {
+    if (state.depth > 0) {
       // Forward button: nothing to redo; return to where the app is.
-      current = state.depth;
+      current = 1;
+      ahead = false;
       sync();
       return;
     }
-    current = state.depth;
-    const consumed = handler ? handler() : false;
+    // The back button, from the upper entry onto the first.
+    current = 0;
+    ahead = true;
+    handling = true;
+    let consumed: boolean;
+    try {
+      consumed = handler ? handler() : false;
+    } finally {
+      handling = false;
+    }
     if (!consumed) {
+      // Leave the app: back past its first entry.
       traversing = true;
-      win.history.go(-(current + 1));
+      win.history.go(-1);
       return;
     }
     sync();
@@ -129,6 +187,7 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       handler = h;
       win.history.replaceState(mark(0), '');
       current = 0;
+      ahead = false;
       win.addEventListener('popstate', onPopState);
       return () => {
         handler = undefined;
@@ -136,7 +195,7 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       };
     },
     setDepth(depth) {
-      desired = Math.max(0, depth);
+      armed = depth > 0;
       sync();
     },
   };

@@ -126,3 +126,57 @@ test.describe('back action', () => {
     await expect(topScreen(page)).toBeVisible();
   });
 });
+
+test.describe('a long session', () => {
+  /** Home → the "Quiz" shortcut → "Accueil", `rounds` times: one more home each round. */
+  async function pileHomes(page: import('@playwright/test').Page, rounds: number) {
+    for (let i = 0; i < rounds; i++) {
+      await topScreen(page).getByRole('button', { name: 'Quiz' }).first().click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', '/quiz');
+      await tab(page, 'Accueil').click();
+      await expect(page.locator('[data-screen="/home"]:not([data-phase="leaving"])')).toHaveCount(
+        i + 2,
+      );
+      await page.clock.runFor(500);
+    }
+  }
+
+  test('after 60 rounds back pops one home at a time, then leaves the app', async ({ page }) => {
+    test.setTimeout(240_000);
+    await openHome(page);
+    await pileHomes(page, 60);
+    await expectStack(page, Array(61).fill('/home'));
+    // Only the screens near the top are drawn; the others keep their places.
+    await expect(page.locator('[data-screen="/home"] .carousel')).toHaveCount(3);
+    await expect(page.locator('[data-parked="true"]')).toHaveCount(58);
+    for (let left = 60; left >= 1; left--) {
+      await page.goBack();
+      await expect(page.locator('[data-screen]:not([data-phase="leaving"])')).toHaveCount(left);
+    }
+    await expectStack(page, ['/home']);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a home made again on its way back up shows as a new home does', async ({ page }) => {
+    await openHome(page);
+    await pileHomes(page, 4);
+    await topScreen(page).getByRole('button', { name: 'Guides' }).first().click();
+    await expectStack(page, [...Array(5).fill('/home'), '/guides']);
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expectStack(page, Array(3).fill('/home'));
+    const home = topScreen(page);
+    await expect(home.getByRole('heading', { name: 'Accueil' })).toBeAttached();
+    await expect(home.getByRole('img', { name: 'Quorvel' })).toBeVisible();
+    await expect(home.getByRole('group', { name: '1 sur 3' })).toContainText('Octobre Rose');
+    await expect(home.getByText('Tous contre le cancer !!!')).toBeVisible();
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await page.goBack();
+    await expectStack(page, ['/home']);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -43,6 +43,40 @@ describe('AutoAdvanceTimer', () => {
     expect(tick).toHaveBeenCalledTimes(1);
   });
 
+  it('runs nothing while paused and resumes on the tick it would have had', () => {
+    const { tick, timer } = make();
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS + 1000);
+    expect(tick).toHaveBeenCalledTimes(1);
+    timer.pause();
+    expect(timer.running).toBe(false);
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS * 3);
+    expect(tick).toHaveBeenCalledTimes(1);
+    timer.resume();
+    // Paused 1 s into a period, resumed 12 s later: the period's remaining 3 s are still due.
+    vi.advanceTimersByTime(2999);
+    expect(tick).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+
+  it('a touch lifted while paused starts nothing until resumed', () => {
+    const { tick, timer } = make();
+    timer.touchStart(1);
+    timer.pause();
+    timer.touchEnd(1);
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS * 2);
+    expect(tick).not.toHaveBeenCalled();
+    timer.resume();
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS);
+    expect(tick).toHaveBeenCalledTimes(1);
+    timer.dispose();
+    timer.resume();
+    vi.advanceTimersByTime(AUTO_ADVANCE_MS * 2);
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores the end of a touch that began elsewhere', () => {
     const { tick, timer } = make();
     vi.advanceTimersByTime(3000);

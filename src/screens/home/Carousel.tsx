@@ -90,8 +90,12 @@ export const Carousel = memo(function Carousel({ slides, height, label }: Carous
   const rootRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTop();
   const isTopRef = useRef(isTop);
+  const timerRef = useRef<AutoAdvanceTimer | undefined>(undefined);
   useEffect(() => {
     isTopRef.current = isTop;
+    // Under another screen the timer stops rather than skipping its ticks.
+    if (isTop) timerRef.current?.resume();
+    else timerRef.current?.pause();
   }, [isTop]);
 
   useEffect(() => {
@@ -106,6 +110,8 @@ export const Carousel = memo(function Carousel({ slides, height, label }: Carous
       swiper.slideNext(prefersReducedMotion() ? 0 : ADVANCE_MS);
     });
     timer.start();
+    if (!isTopRef.current) timer.pause();
+    timerRef.current = timer;
 
     let loading = false;
     const loadEngine = () => {
@@ -150,6 +156,7 @@ export const Carousel = memo(function Carousel({ slides, height, label }: Carous
       disposed = true;
       window.clearTimeout(engineDelay);
       timer.dispose();
+      timerRef.current = undefined;
       root.removeEventListener('pointerdown', onDown, { capture: true });
       window.removeEventListener('pointerup', onUp, { capture: true });
       window.removeEventListener('pointercancel', onUp, { capture: true });
