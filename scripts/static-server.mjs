@@ -1,9 +1,11 @@
 // A local static server for a built web app: text files gzip-compressed as a production static
-// host does, hashed assets cached for good, and paths without an extension falling back to
-// index.html. Used by `npm start`, the end-to-end tests and the benchmark.
+// host does, hashed assets cached for good, validators (ETag, Last-Modified) on every file so
+// that a browser or the offline cache asks again without downloading again, and paths without
+// an extension falling back to index.html. Used by `npm start`, the end-to-end tests and the benchmark.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -47,10 +49,22 @@ async function fileFor(root, urlPath) {
   return undefined;
 }
 
+/** Whether a conditional request's copy is still current (If-None-Match wins when sent). */
+function notModified(requestHeaders, tag, modified) {
+  const match = requestHeaders['if-none-match'];
+  if (match !== undefined) {
+    const strip = (t) => t.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((t) => strip(t) === strip(tag));
+  }
+  const since = Date.parse(requestHeaders['if-modified-since'] ?? '');
+  return Number.isFinite(since) && modified.getTime() <= since;
+}
+
 /** Serves `folder` on `port`; resolves once the server listens. */
 export function serve(folder, port, host = '127.0.0.1') {
   const root = resolve(folder);
   const gzipped = new Map();
+  const tags = new Map();
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -66,9 +80,19 @@ export function serve(folder, port, host = '127.0.0.1') {
       file = join(root, 'index.html');
     }
     try {
+      const info = await stat(file);
       let body = await readFile(file);
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(file);
+      // Weak, as the same tag covers the compressed and the plain body.
+      const version = `${file}\0${info.mtimeMs}\0${info.size}`;
+      if (!tags.has(version))
+        tags.set(
+          version,
+          `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 27)}"`,
+        );
+      const tag = tags.get(version);
+      const modified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
       const headers = {
         'Content-Type': type,
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -77,7 +101,14 @@ export function serve(folder, port, host = '127.0.0.1') {
         'Content-Security-Policy': "frame-ancestors 'none'",
         'X-Frame-Options': 'DENY',
         Vary: 'Accept-Encoding',
+        ETag: tag,
+        'Last-Modified': modified.toUTCString(),
       };
+      if (notModified(req.headers, tag, modified)) {
+        const { 'Content-Type': _type, ...validators } = headers;
+        res.writeHead(304, validators).end();
+        return;
+      }
       if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
         body = gzipped.get(file);
