@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
@@ -53,14 +53,52 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+/**
+ * Chunks whose names stay put across an update. A chunk's name follows its content and the
+ * names it imports, so nothing may import from the entry, which names every screen's chunk:
+ * the bundler's helpers and React get chunks of their own, and the rest of what the entry
+ * loads at once (the splash, the navigation frame, the toolkit's core) another one. A change
+ * to one screen then renames that screen's chunk and the entry only.
+ */
+function stableChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  /** Modules the entry imports statically, found once the module graph is complete. */
+  const initial = new Set<string>();
+  const routeTable = /(^|[\\/])(index\.html|src[\\/](main|QuorvelApp)\.tsx)$/;
+  const plugin: Plugin = {
+    name: 'quorvel-stable-chunks',
+    apply: 'build',
+    buildEnd() {
+      initial.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (queue.length) {
+        const id = queue.pop()!;
+        if (initial.has(id)) continue;
+        initial.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  const groups = [
+    { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+    {
+      name: 'shell',
+      test: (id: string) => initial.has(id) && !routeTable.test(id) && !id.includes('\0vite/'),
+      priority: 10,
+    },
+  ];
+  return { plugin, groups };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const tileUrl = tileUrlFromSetting(env.VITE_TILE_URL);
+  const chunks = stableChunks();
   return {
     base: '/',
     plugins: [
       react(),
       guideStampsPlugin(),
+      chunks.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
@@ -112,6 +150,7 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',
       target: ['es2020', 'chrome80'],
       assetsInlineLimit: 0,
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
     },
     server: { port: 5173 },
   };
