@@ -133,6 +133,21 @@ describe('browser history as the back key', () => {
     expect(win.left).toBe(true);
   });
 
+  it('after popping by itself with routes still below, the next back pops the next one', () => {
+    const { win, app, setDepth } = setup();
+    setDepth(1);
+    setDepth(2);
+    // A framed page added an entry of its own above the app's.
+    win.history.pushState('a framed page');
+    setDepth(1); // the title bar's arrow
+    expect(win.entries[win.index]).toMatchObject({ depth: 1 });
+    win.pressBack();
+    expect(app.depth).toBe(0);
+    expect(win.left).toBe(false);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
   it('a replace keeps the depth and adds no entry', () => {
     const { win, setDepth } = setup();
     setDepth(1);

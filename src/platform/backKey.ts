@@ -34,6 +34,9 @@ export const capacitorBackKey: BackKey = {
   setDepth() {},
 };
 
+/** How long a forward step may take to arrive before it is taken as lost. */
+const FORWARD_WAIT_MS = 300;
+
 interface HistoryMark {
   quorvel: string;
   depth: number;
@@ -58,9 +61,6 @@ function isMark(value: unknown): value is HistoryMark {
  * fifty), and it adds entries only in answer to a tap: a page that adds entries on its own
  * has them skipped by the browser's back button, which would leave the app too early.
  */
-/** How long a forward step may take to arrive before it is taken as lost. */
-const FORWARD_WAIT_MS = 300;
-
 export function createHistoryBackKey(win: Window = window): BackKey {
   const session = Math.random().toString(36).slice(2);
   let handler: (() => boolean) | undefined;
@@ -73,6 +73,8 @@ export function createHistoryBackKey(win: Window = window): BackKey {
   let traversing = false;
   let handling = false;
   let forwardId = 0;
+  /** The depth the app last told. */
+  let reported = 0;
 
   const mark = (depth: number): HistoryMark => ({ quorvel: session, depth });
 
@@ -195,7 +197,18 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       };
     },
     setDepth(depth) {
+      const lower = depth < reported;
+      reported = depth;
       armed = depth > 0;
+      if (lower && armed && current === 1 && !handling && !traversing) {
+        // The app went back by itself (an arrow, a dialog closed) and still has somewhere to
+        // go back to. A framed page may have added entries above ours meanwhile, which a back
+        // press would step through first: back onto the first entry and forward again.
+        current = 0;
+        ahead = true;
+        step(-1);
+        return;
+      }
       sync();
     },
   };

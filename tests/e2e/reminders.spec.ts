@@ -110,6 +110,23 @@ test.describe('reminders', () => {
     await expect(picker(page)).toHaveCount(0);
     await expect(dateField(page)).toHaveValue('');
 
+    // Each opening starts again on today, whatever month was shown when it closed.
+    await dateField(page).click();
+    await picker(page).getByRole('button', { name: 'Next month' }).click();
+    await page.clock.runFor(400);
+    await expect(picker(page)).toContainText('January 2027');
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(3000);
+    await expect(picker(page)).toHaveCount(0);
+    await dateField(page).click();
+    await expect(picker(page)).toContainText('December 2026');
+    await expect(picker(page).getByRole('gridcell', { name: '19', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(500);
+
     // The back key closes the picker first, and stays on the screen.
     await dateField(page).click();
     await expect(picker(page)).toBeVisible();

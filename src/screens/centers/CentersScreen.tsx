@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -178,35 +178,28 @@ function CentreCard({
   );
 }
 
-/** The health centres of Ouagadougou on a street map and in a list, to call or to find. */
-export function CentersScreen() {
-  const [centres] = useState(createCenters);
-  const mounted = useMountedRef();
-  const messages = useMessageQueue();
-  const [details, setDetails] = useState<{ centre: Centre | null; open: boolean }>({
-    centre: null,
-    open: false,
-  });
-  useBackKeyRule();
-
-  const show = messages.show;
-  const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
-  const showCenterDetailsDialog = useCallback(
-    (index: number) => setDetails({ centre: centres[index], open: true }),
-    [centres],
-  );
-  const directionsFromDialog = (centre: Centre) => {
-    closeDetails();
-    void openMaps(centre.position, mounted, show);
-  };
-
+/**
+ * The page itself: title bar, map, list and bottom bar. Drawn again only when its properties
+ * change, so that the details dialog and the messages open without drawing the map again.
+ */
+const CentresPage = memo(function CentresPage({
+  centres,
+  mounted,
+  show,
+  onMarkerTap,
+}: {
+  centres: readonly Centre[];
+  mounted: Mounted;
+  show: ShowMessage;
+  onMarkerTap(index: number): void;
+}) {
   return (
     <ContentScreen title="Centres de santé - Ouagadougou" tabIndex={4}>
       <CentreMap
         centres={centres}
         start={MAP_START}
         startZoom={START_ZOOM}
-        onMarkerTap={showCenterDetailsDialog}
+        onMarkerTap={onMarkerTap}
       />
       <Box
         component="section"
@@ -244,6 +237,40 @@ export function CentersScreen() {
           ))}
         </Box>
       </Box>
+    </ContentScreen>
+  );
+});
+
+/** The health centres of Ouagadougou on a street map and in a list, to call or to find. */
+export function CentersScreen() {
+  const [centres] = useState(createCenters);
+  const mounted = useMountedRef();
+  const messages = useMessageQueue();
+  const [details, setDetails] = useState<{ centre: Centre | null; open: boolean }>({
+    centre: null,
+    open: false,
+  });
+  useBackKeyRule();
+
+  const show = messages.show;
+  const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
+  const showCenterDetailsDialog = useCallback(
+    (index: number) => setDetails({ centre: centres[index], open: true }),
+    [centres],
+  );
+  const directionsFromDialog = (centre: Centre) => {
+    closeDetails();
+    void openMaps(centre.position, mounted, show);
+  };
+
+  return (
+    <>
+      <CentresPage
+        centres={centres}
+        mounted={mounted}
+        show={show}
+        onMarkerTap={showCenterDetailsDialog}
+      />
       <CentreDetailsDialog
         centre={details.centre}
         open={details.open}
@@ -259,6 +286,6 @@ export function CentersScreen() {
         slotProps={{ transition: { onExited: messages.exited } }}
         sx={{ bottom: { xs: 'calc(4.5rem + env(safe-area-inset-bottom))' } }}
       />
-    </ContentScreen>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -55,9 +55,15 @@ export interface CentreMapProps {
 /**
  * The street map with one hospital-cross marker per centre. It pans, flings, zooms (pinch,
  * double tap, double tap and drag, mouse wheel) and turns with two fingers; the markers turn
- * with it. Where no tile is drawn it stays light grey, markers working all the same.
+ * with it. Where no tile is drawn it stays light grey, markers working all the same. It draws
+ * again only when its own properties change (not for a dialog of the screen around it).
  */
-export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapProps) {
+export const CentreMap = memo(function CentreMap({
+  centres,
+  start,
+  startZoom,
+  onMarkerTap,
+}: CentreMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [markerElements, setMarkerElements] = useState<HTMLElement[]>([]);
   const [failed, setFailed] = useState(false);
@@ -130,7 +136,7 @@ export function CentreMap({ centres, start, startZoom, onMarkerTap }: CentreMapP
       )}
     </Box>
   );
-}
+});
 
 /**
  * Makes the map in its container, with the markers in list order (the later on top). Throws

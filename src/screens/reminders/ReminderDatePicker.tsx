@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Dialog from '@mui/material/Dialog';
@@ -64,12 +64,53 @@ export interface ReminderDatePickerProps {
   onClose: (date: Date | null) => void;
 }
 
+/** Runs `work` once the page is idle; returns the function that calls it off. */
+function whenIdle(work: () => void, delayMs = 0): () => void {
+  let idle: number | undefined;
+  const timer = window.setTimeout(() => {
+    if ('requestIdleCallback' in window) idle = window.requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, delayMs);
+  return () => {
+    window.clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
+/** After a close, the fresh calendar for the next opening waits for the closing to end. */
+const REDRAW_AFTER_CLOSE_MS = 500;
+
 /**
  * A modal calendar from today to five years ahead, opening on today. Its texts are the
  * toolkit's own, in US English. The back key closes it first, with no date.
+ *
+ * The calendar is drawn ahead, hidden, while the screen is idle, so that a tap shows it at
+ * once; each opening gets a calendar made afresh on today (drawn after the previous closing).
  */
 export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
   useOverlayBack(open, () => onClose(null));
+  const [ahead, setAhead] = useState<{ day: number; generation: number } | null>(null);
+  const today = startOfDay(new Date()).getTime();
+
+  // Drawn ahead while idle, and again after each closing, for the next opening.
+  useEffect(() => {
+    if (open) return;
+    return whenIdle(
+      () =>
+        startTransition(() =>
+          setAhead((a) => ({
+            day: startOfDay(new Date()).getTime(),
+            generation: (a?.generation ?? 0) + 1,
+          })),
+        ),
+      ahead ? REDRAW_AFTER_CLOSE_MS : 0,
+    );
+    // Only an opening or closing asks for a new calendar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  // Opened before the calendar was drawn ahead, or on another day than it was drawn for.
+  const body = open && ahead?.day !== today ? { day: today, generation: -1 } : ahead;
   const fullScreen = open && textIsLarge();
   return (
     <ThemeProvider theme={pickerTheme}>
@@ -81,7 +122,11 @@ export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
         <Dialog
           open={open}
           onClose={() => onClose(null)}
-          aria-label="Date du prochain dépistage"
+          keepMounted={body !== null}
+          // The screen answers again as soon as the calendar starts to fade out.
+          closeAfterTransition={false}
+          // Named only while shown: drawn ahead, it is hidden and not a second such element.
+          aria-label={open ? 'Date du prochain dépistage' : undefined}
           fullScreen={fullScreen}
           slotProps={{
             paper: {
@@ -89,19 +134,22 @@ export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
             },
           }}
         >
-          {open && <PickerBody onClose={onClose} />}
+          {body && <PickerBody key={body.generation} day={body.day} onClose={onClose} />}
         </Dialog>
       </LocalizationProvider>
     </ThemeProvider>
   );
 }
 
-function PickerBody({ onClose }: { onClose: (date: Date | null) => void }) {
-  // The range is fixed when the picker opens: today (selectable) to five years ahead.
-  const [today, last] = useMemo(() => {
-    const t = startOfDay(new Date());
-    return [t, addYears(t, 5)];
-  }, []);
+function PickerBody({
+  day,
+  onClose,
+}: {
+  /** Today, the first day offered: the range is fixed when the calendar is made. */
+  day: number;
+  onClose: (date: Date | null) => void;
+}) {
+  const [[today, last]] = useState(() => [new Date(day), addYears(new Date(day), 5)]);
   const [value, setValue] = useState<Date | null>(today);
   // Our own buttons: the picker's own "OK" reports nothing when today, the day it opens on,
   // is confirmed unchanged.
