@@ -6,6 +6,7 @@ const plugin = vi.hoisted(() => ({
   schedule: vi.fn(),
   cancel: vi.fn(),
   getPending: vi.fn(),
+  getAll: vi.fn(),
   createChannel: vi.fn(),
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 describe('Android notifications: what reaches the plugin', () => {
-  it('creates the reminders channel at maximum importance with default sound and vibration', async () => {
+  it('creates the reminders channel at maximum importance, default sound and vibration, private on the lock screen', async () => {
     await createCapacitorNotifications().createChannel({
       id: 'health_reminders',
       name: 'Health Reminders',
@@ -36,6 +37,7 @@ describe('Android notifications: what reaches the plugin', () => {
       name: 'Health Reminders',
       importance: 5,
       vibration: true,
+      visibility: 0,
     });
     // No sound named: the channel keeps the device's default notification sound.
     expect(plugin.createChannel.mock.calls[0][0]).not.toHaveProperty('sound');
@@ -67,6 +69,12 @@ describe('Android notifications: what reaches the plugin', () => {
     );
     const sent = plugin.schedule.mock.calls[0][0].notifications;
     expect(sent[0].schedule).toEqual({ at: new Date(2026, 11, 25), allowWhileIdle: true });
+    expect(sent[0].extra).toEqual({
+      reminderId: 0,
+      title: 'x',
+      date: '25/12/2026',
+      quorvelAt: new Date(2026, 11, 25).getTime(),
+    });
     for (const n of sent) {
       expect(Object.keys(n.schedule).sort()).toEqual(['allowWhileIdle', 'at']);
       expect(n.schedule.at.getTime()).toBeGreaterThan(NOW.getTime());
@@ -107,8 +115,8 @@ describe('Android notifications: what reaches the plugin', () => {
     });
   });
 
-  it('lists daily ones and one-off ones still to come, leaving out fired one-offs the plugin keeps', async () => {
-    plugin.getPending.mockResolvedValue({
+  it('lists what still holds an alarm: daily ones and one-off ones still to come', async () => {
+    plugin.getAll.mockResolvedValue({
       notifications: [
         {
           id: 0,
@@ -125,11 +133,12 @@ describe('Android notifications: what reaches the plugin', () => {
           extra: { reminderId: 1 },
         },
         {
+          // The device's own date text, unreadable here: the instant sent is in the extra data.
           id: 34,
           title: 'Rappel de santé',
           body: 'b',
-          schedule: { at: '2026-12-26T23:00:00.000Z' },
-          extra: { reminderId: 1 },
+          schedule: { at: 'Sun Dec 27 00:00:00 HNEC 2026' },
+          extra: { reminderId: 1, quorvelAt: Date.parse('2026-12-26T23:00:00.000Z') },
         },
         { id: 99, title: 'sans planning', body: 'b' },
       ],
@@ -137,11 +146,17 @@ describe('Android notifications: what reaches the plugin', () => {
     const list = await createCapacitorNotifications(
       () => new Date('2026-12-20T12:00:00Z'),
     ).listPending();
+    expect(plugin.getAll).toHaveBeenCalledWith({ state: 'SCHEDULED' });
+    expect(plugin.getPending).not.toHaveBeenCalled();
     expect(list.map((n) => n.id)).toEqual([0, 34]);
     expect(list[0]).toMatchObject({
       timing: { kind: 'daily', hour: 0, minute: 0, second: 0 },
       extra: { title: 'a' },
     });
-    expect(list[1].timing).toEqual({ kind: 'once', at: new Date('2026-12-26T23:00:00.000Z') });
+    expect(list[1]).toMatchObject({
+      timing: { kind: 'once', at: new Date('2026-12-26T23:00:00.000Z') },
+      extra: { reminderId: 1 },
+    });
+    expect(list[1].extra).not.toHaveProperty('quorvelAt');
   });
 });

@@ -92,10 +92,16 @@ function pluginSchedule(timing: NotificationTiming) {
   return { on: { hour, minute, second }, allowWhileIdle: true };
 }
 
-function fromPluginTiming(schedule: {
-  at?: Date | string;
-  on?: { hour?: number; minute?: number; second?: number };
-}): NotificationTiming | null {
+/**
+ * The one-off instant as the app sent it, kept in the extra data: the plugin answers `at` as
+ * the device's own date text, which not every zone name lets the WebView read back.
+ */
+const AT_KEY = 'quorvelAt';
+
+function fromPluginTiming(
+  schedule: { at?: Date | string; on?: { hour?: number; minute?: number; second?: number } },
+  extra: NotificationExtra,
+): NotificationTiming | null {
   if (schedule.on && schedule.on.hour !== undefined) {
     return {
       kind: 'daily',
@@ -104,13 +110,22 @@ function fromPluginTiming(schedule: {
       second: schedule.on.second ?? 0,
     };
   }
-  if (schedule.at) {
-    const at = new Date(schedule.at);
-    if (!Number.isNaN(at.getTime())) return { kind: 'once', at };
-  }
-  return null;
+  const sent = extra[AT_KEY];
+  const at = typeof sent === 'number' ? new Date(sent) : schedule.at ? new Date(schedule.at) : null;
+  return at && !Number.isNaN(at.getTime()) ? { kind: 'once', at } : null;
 }
 
+/**
+ * Lock screen: the channel is private, so a locked phone shows the notification's title and
+ * not its text. A channel's settings are fixed by its first creation on a device.
+ */
+const LOCK_SCREEN_PRIVATE = 0;
+
+/**
+ * Android refuses an app more than 500 alarms at a time, and the plugin does not catch that
+ * refusal: the app dies and the call never answers. Every notification listed by listPending
+ * holds one alarm; whoever schedules keeps the total under a budget.
+ */
 export function createCapacitorNotifications(now: () => Date = () => new Date()): Notifications {
   return {
     arrivesWhenClosed: true,
@@ -121,7 +136,13 @@ export function createCapacitorNotifications(now: () => Date = () => new Date())
     async createChannel({ id, name, importance }) {
       const ln = await plugin();
       // No sound named: the channel plays the default notification sound.
-      await ln.createChannel({ id, name, importance, vibration: true });
+      await ln.createChannel({
+        id,
+        name,
+        importance,
+        vibration: true,
+        visibility: LOCK_SCREEN_PRIVATE,
+      });
     },
     async checkPermission() {
       return toPermission((await (await plugin()).checkPermissions()).display);
@@ -147,7 +168,8 @@ export function createCapacitorNotifications(now: () => Date = () => new Date())
           body: r.body,
           channelId: r.channelId,
           schedule: pluginSchedule(r.timing),
-          extra: r.extra,
+          extra:
+            r.timing.kind === 'once' ? { ...r.extra, [AT_KEY]: r.timing.at.getTime() } : r.extra,
           autoCancel: true,
           // High priority, so that the notification shows as a heads-up banner.
           foreground: true,
@@ -161,15 +183,18 @@ export function createCapacitorNotifications(now: () => Date = () => new Date())
       await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
     },
     async listPending() {
-      const { notifications } = await (await plugin()).getPending();
+      const ln = await plugin();
+      // Only what still holds an alarm: the plugin keeps fired one-off notifications, and a
+      // daily one cancelled while it showed, in the list that getPending answers.
+      const { notifications } = await ln.getAll({ state: 'SCHEDULED' });
       const at = now().getTime();
       const out: PendingNotification[] = [];
       for (const n of notifications) {
-        const timing = n.schedule ? fromPluginTiming(n.schedule) : null;
-        // The plugin keeps fired one-off notifications in its list until they are dismissed.
-        if (!timing || (timing.kind === 'once' && timing.at.getTime() <= at)) continue;
-        const extra =
+        const raw =
           typeof n.extra === 'object' && n.extra !== null ? (n.extra as NotificationExtra) : {};
+        const timing = n.schedule ? fromPluginTiming(n.schedule, raw) : null;
+        if (!timing || (timing.kind === 'once' && timing.at.getTime() <= at)) continue;
+        const { [AT_KEY]: _, ...extra } = raw;
         out.push({ id: n.id, title: n.title, body: n.body, timing, extra });
       }
       return out;
