@@ -1,5 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { createHistoryBackKey } from './backKey';
+import { describe, expect, it, vi } from 'vitest';
+import { capacitorBackKey, createHistoryBackKey } from './backKey';
+
+const app = vi.hoisted(() => ({
+  back: undefined as (() => void) | undefined,
+  minimizeApp: vi.fn(async () => undefined),
+  exitApp: vi.fn(async () => undefined),
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      app.back = listener;
+      return { remove: async () => undefined };
+    },
+    minimizeApp: app.minimizeApp,
+    exitApp: app.exitApp,
+  },
+}));
 
 /** A browser history of entries with states, where traversal is reported later, like a browser. */
 class FakeHistoryWindow {
@@ -163,5 +180,20 @@ describe('browser history as the back key', () => {
     key.attach(() => false);
     win.pressBack();
     expect(win.left).toBe(true);
+  });
+});
+
+describe('the Android back key', () => {
+  it('sends the app to the background when nothing consumes back, and never closes it', async () => {
+    let consumed = true;
+    const stop = capacitorBackKey.attach(() => consumed);
+    await vi.waitFor(() => expect(app.back).toBeDefined());
+    app.back!();
+    expect(app.minimizeApp).not.toHaveBeenCalled();
+    consumed = false;
+    app.back!();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).not.toHaveBeenCalled();
+    stop();
   });
 });

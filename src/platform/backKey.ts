@@ -20,7 +20,9 @@ export const capacitorBackKey: BackKey = {
     let remove: (() => void) | undefined;
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (!handler()) void App.exitApp();
+        // Leaving moves the app to the background, as Android apps do, rather than closing it:
+        // reopening it is then instant instead of a cold start behind the launch screen.
+        if (!handler()) void App.minimizeApp();
       }).then((h) => {
         if (stopped) void h.remove();
         else remove = () => void h.remove();

@@ -50,7 +50,7 @@ describe('Android notifications: what reaches the plugin', () => {
     expect(plugin.schedule).toHaveBeenCalledTimes(1);
     const [n] = plugin.schedule.mock.calls[0][0].notifications;
     expect(n).toEqual({
-      id: 96,
+      id: 24,
       title: 'Rappel de santé',
       body: "N'oubliez pas votre rendez-vous : Mammographie",
       channelId: 'health_reminders',

@@ -71,7 +71,7 @@ function checkIds(ids: number[]): void {
 
 type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
 
-async function plugin(): Promise<Plugin> {
+async function loadPlugin(): Promise<Plugin> {
   return (await import('@capacitor/local-notifications')).LocalNotifications;
 }
 
@@ -126,7 +126,10 @@ const LOCK_SCREEN_PRIVATE = 0;
  * refusal: the app dies and the call never answers. Every notification listed by listPending
  * holds one alarm; whoever schedules keeps the total under a budget.
  */
-export function createCapacitorNotifications(now: () => Date = () => new Date()): Notifications {
+export function createCapacitorNotifications(
+  now: () => Date = () => new Date(),
+  plugin: () => Promise<Plugin> = loadPlugin,
+): Notifications {
   return {
     arrivesWhenClosed: true,
     async initialize() {

@@ -8,7 +8,7 @@ import {
 import { setNotifications } from '../../platform/notifications';
 import { FakeNotifications } from '../../../tests/unit/fakes';
 import { ReminderScreen } from './ReminderScreen';
-import { planReminder, SLOTS } from './reminderSchedule';
+import { ALARM_BUDGET, BRIDGE_DAYS, planReminder, SLOTS } from './reminderSchedule';
 
 const nav: Navigator = {
   push() {},
@@ -144,6 +144,44 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` }));
     expect(
       await screen.findByText('Impossible de supprimer le rappel. Veuillez réessayer.'),
+    ).toBeInTheDocument();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('at the alarm budget, "Ajouter" says how many reminders the phone keeps and schedules nothing', async () => {
+    // Far-off reminders hold a week of alarms each; reminders for today fill the last ones.
+    const far = Math.floor(ALARM_BUDGET / BRIDGE_DAYS);
+    const kept = far + (ALARM_BUDGET % BRIDGE_DAYS);
+    for (let id = 0; id < kept; id++) seed(id, `R${id}`, id < far ? '1/1/2099' : todayText);
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(kept));
+    const before = fake.scheduled.length;
+    await fillForm('Mammographie');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(
+      await screen.findByText(
+        `Ce téléphone ne peut pas garder plus de ${kept} rappels à la fois. ` +
+          "Supprimez un rappel pour en ajouter un nouveau ; rien n'a été programmé.",
+      ),
+    ).toBeInTheDocument();
+    expect(fake.scheduled).toHaveLength(before);
+    expect(fake.pending.size).toBe(ALARM_BUDGET);
+    expect(cards()).toHaveLength(kept);
+    expect(screen.getByLabelText('Titre du rappel')).toHaveValue('Mammographie');
+  });
+
+  it('an upkeep that fails says so and keeps the list', async () => {
+    // A daily notification beside one-off days it made redundant: the upkeep cancels them.
+    seed(0, 'Proche', todayText);
+    for (const r of planReminder({ id: 0, title: 'Proche', date: '1/1/2099' }, new Date()))
+      fake.pending.set(r.id, r);
+    fake.failCancel = new Error('no');
+    show();
+    expect(
+      await screen.findByText(
+        "Certains rappels n'ont pas pu être mis à jour. Ils restent programmés ; " +
+          "l'application réessaiera à sa prochaine ouverture.",
+      ),
     ).toBeInTheDocument();
     expect(cards()).toHaveLength(1);
   });

@@ -19,8 +19,12 @@ import { ContentScreen } from '../../widgets/PageLayout';
 import { INDIGO, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { ReminderDatePicker } from './ReminderDatePicker';
-import { nextReminderId, planReminder, reminderNotificationIds } from './reminderSchedule';
-import { initializeNotifications, loadReminders } from './reminderService';
+import { reminderNotificationIds } from './reminderSchedule';
+import {
+  addReminder as scheduleReminder,
+  initializeNotifications,
+  loadReminders,
+} from './reminderService';
 import type { Reminder } from '../../models/Reminder';
 
 const RED = '#D32F2F';
@@ -36,6 +40,18 @@ const TEXT_REFUSED =
   'paramètres du téléphone (Applications > Quorvel > Notifications), puis réessayez.';
 const TEXT_DELETE_FAILED = 'Impossible de supprimer le rappel. Veuillez réessayer.';
 const TEXT_LOAD_FAILED = 'Impossible de lire les rappels programmés.';
+const TEXT_UPKEEP_FAILED =
+  "Certains rappels n'ont pas pu être mis à jour. Ils restent programmés ; " +
+  "l'application réessaiera à sa prochaine ouverture.";
+
+/** The message of an add refused because the phone keeps no more alarms. */
+export function fullText(kept: number): string {
+  const count = kept === 1 ? '1 rappel' : `${kept} rappels`;
+  return (
+    `Ce téléphone ne peut pas garder plus de ${count} à la fois. ` +
+    "Supprimez un rappel pour en ajouter un nouveau ; rien n'a été programmé."
+  );
+}
 const TEXT_WEB_ONLY =
   "Ici, les rappels n'arrivent que si l'application est ouverte\u202F; " +
   "ils arrivent toujours dans l'application Android.";
@@ -82,8 +98,6 @@ export function ReminderScreen() {
   const [date, setDate] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
-  /** Identifiers taken by adds on this screen, so that two quick adds never share one. */
-  const taken = useRef(new Set<number>());
   const loading = useRef<Promise<unknown>>(Promise.resolve());
 
   const showSnack = useCallback(
@@ -96,8 +110,9 @@ export function ReminderScreen() {
     void initializeNotifications(svc);
     let live = true;
     const load = loadReminders(svc).then(
-      (list) => {
+      ({ reminders: list, upkeepFailed }) => {
         if (!live) return;
+        if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, RED, 6000);
         // Adds that finished meanwhile are kept.
         setReminders((current) => {
           const ids = new Set(list.map((r) => r.id));
@@ -130,25 +145,24 @@ export function ReminderScreen() {
     }
     if (!parseDateText(dateText)) return;
 
-    let id: number | undefined;
     try {
       if (!(await ensurePermission(svc))) {
         if (mounted.current) showSnack(TEXT_REFUSED, RED, 8000);
         return;
       }
       await loading.current.catch(() => undefined);
-      const pending = await svc.listPending();
-      id = nextReminderId(pending, taken.current);
-      taken.current.add(id);
-      const reminder: Reminder = { id, title: titleText, date: dateText };
-      await svc.schedule(planReminder(reminder, new Date()));
+      const outcome = await scheduleReminder(svc, { title: titleText, date: dateText });
       if (!mounted.current) return;
+      if (outcome.kind === 'full') {
+        showSnack(fullText(outcome.kept), RED, 8000);
+        return;
+      }
+      const { reminder } = outcome;
       setReminders((list) => [...list.filter((r) => r.id !== reminder.id), reminder].sort(byId));
       setDate('');
       setTitle('');
       showSnack(TEXT_ADDED, PINK, 2000);
     } catch {
-      if (id !== undefined) taken.current.delete(id);
       if (mounted.current) showSnack(TEXT_SCHEDULE_FAILED, RED, 4000);
     }
   }

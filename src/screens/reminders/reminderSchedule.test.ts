@@ -250,19 +250,24 @@ describe('upgradePlan', () => {
     // Still three days ahead: nothing to do.
     expect(upgradePlan(planned, new Date(2026, 11, 22, 9))).toEqual({ schedule: [], cancel: [] });
 
-    // The day before: the daily notification first fires at the coming midnight, the 25th.
-    const eve = new Date(2026, 11, 24, 9);
-    const left = planned.filter((p) => p.timing.kind === 'daily' || p.timing.at > eve);
-    const plan = upgradePlan(left, eve);
-    expect(plan.schedule).toEqual([
-      expect.objectContaining({
-        id: 1 * SLOTS,
-        timing: { kind: 'daily', hour: 0, minute: 0, second: 0 },
-        extra: { reminderId: 1, title: 'a', date: '25/12/2026' },
-      }),
-    ]);
-    expect(plan.cancel.sort((a, b) => a - b)).toEqual(left.map((p) => p.id).sort((a, b) => a - b));
-    expect(firstFire(plan.schedule[0], eve)).toEqual(new Date(2026, 11, 25));
+    // The day before, or any day of the one-off days: the daily notification first fires at
+    // the coming midnight, never before the 25th, and replaces the next one-off day in place.
+    for (const now of [new Date(2026, 11, 24, 9), new Date(2026, 11, 27, 23, 59)]) {
+      const left = planned.filter((p) => p.timing.kind === 'daily' || p.timing.at > now);
+      const plan = upgradePlan(left, now);
+      const next = left[0];
+      expect(plan.schedule).toEqual([
+        expect.objectContaining({
+          id: next.id,
+          timing: { kind: 'daily', hour: 0, minute: 0, second: 0 },
+          extra: { reminderId: 1, title: 'a', date: '25/12/2026' },
+        }),
+      ]);
+      expect(plan.cancel.sort((a, b) => a - b)).toEqual(left.slice(1).map((p) => p.id));
+      const first = firstFire(plan.schedule[0], now);
+      expect(first.getTime()).toBeGreaterThanOrEqual(new Date(2026, 11, 25).getTime());
+      expect(first).toEqual(nextMidnightOf(now));
+    }
   });
 
   it('cancels one-off days left beside a daily notification, and leaves other reminders alone', () => {
@@ -273,5 +278,18 @@ describe('upgradePlan', () => {
       ...planReminder({ id: 1, title: 'b', date: '30/12/2026' }, now),
     ]);
     expect(upgradePlan(pending, now)).toEqual({ schedule: [], cancel: [1, 2] });
+    // A daily notification that replaced a one-off day is known by its timing, not its slot.
+    const handedOver = pendingOf([
+      { ...planReminder({ id: 2, title: 'c', date: '19/12/2026' }, now)[0], id: 2 * SLOTS + 3 },
+      ...planReminder({ id: 2, title: 'c', date: '25/12/2026' }, now).slice(3),
+    ]);
+    expect(upgradePlan(handedOver, now)).toEqual({
+      schedule: [],
+      cancel: [2 * SLOTS + 4, 2 * SLOTS + 5, 2 * SLOTS + 6, 2 * SLOTS + 7],
+    });
   });
 });
+
+function nextMidnightOf(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}

@@ -21,9 +21,23 @@ export const BODY_PREFIX = "N'oubliez pas votre rendez-vous : ";
  * The first is its daily notification; the others are the one-off notifications of the first
  * days, used while the chosen day is still too far off for the daily form (see planReminder).
  */
-export const SLOTS = 32;
+export const SLOTS = 8;
+/**
+ * How many one-off days a far-off reminder holds: the chosen day and the six after it. Each
+ * costs an alarm. The daily form takes over at the first opening of the app from the day before
+ * the chosen day onwards; a tap on any of these notifications opens the app, so a week gives a
+ * woman who sees them seven chances, while a phone keeps more than fifty far-off reminders
+ * within the alarm budget.
+ */
 export const BRIDGE_DAYS = SLOTS - 1;
 export const MAX_REMINDER_ID = Math.floor((MAX_NOTIFICATION_ID + 1) / SLOTS) - 1;
+
+/**
+ * How many alarms the reminders may hold in all. Android refuses an app more than 500 at a
+ * time (some phones fewer) and the app dies when it asks for one more; every pending
+ * notification holds one.
+ */
+export const ALARM_BUDGET = 400;
 
 export function reminderNotificationIds(reminderId: number): number[] {
   return Array.from({ length: SLOTS }, (_, k) => reminderId * SLOTS + k);
@@ -101,15 +115,15 @@ export function planReminder(reminder: Reminder, now: Date): NotificationRequest
 
 interface Group {
   reminder: Reminder | null;
-  ids: number[];
+  items: PendingNotification[];
 }
 
 function groups(pending: PendingNotification[]): Map<number, Group> {
   const out = new Map<number, Group>();
   for (const n of pending) {
     const rid = reminderIdOf(n);
-    const group = out.get(rid) ?? { reminder: null, ids: [] };
-    group.ids.push(n.id);
+    const group = out.get(rid) ?? { reminder: null, items: [] };
+    group.items.push(n);
     const { title, date } = n.extra ?? {};
     if (!group.reminder && typeof title === 'string' && typeof date === 'string') {
       group.reminder = { id: rid, title, date };
@@ -128,29 +142,37 @@ export function remindersFromPending(pending: PendingNotification[]): Reminder[]
 }
 
 /**
- * What to change among the pending notifications: reminders whose chosen day has come near
- * enough get their daily notification, and the one-off notifications it makes redundant are
- * cancelled. Schedule first, then cancel, so that a failure never leaves a reminder silent.
+ * What to change among the pending notifications, cancellations first: reminders whose chosen
+ * day has come near enough get their daily notification, and the one-off notifications it
+ * makes redundant are cancelled. The daily notification takes the identifier of the reminder's
+ * next one-off day, which is kept until then: scheduling it replaces that one in place, so the
+ * number of alarms held never rises above what it was, and a failure leaves a notification.
  */
 export function upgradePlan(
   pending: PendingNotification[],
   now: Date,
-): { schedule: NotificationRequest[]; cancel: number[] } {
-  const schedule: NotificationRequest[] = [];
+): { cancel: number[]; schedule: NotificationRequest[] } {
   const cancel: number[] = [];
+  const schedule: NotificationRequest[] = [];
   for (const [rid, group] of groups(pending)) {
-    const daily = rid * SLOTS;
-    const oneOffs = group.ids.filter((id) => id !== daily && Math.floor(id / SLOTS) === rid);
-    if (group.ids.includes(daily)) {
-      cancel.push(...oneOffs);
+    const oneOffs = group.items
+      .filter((n) => n.timing.kind === 'once' && Math.floor(n.id / SLOTS) === rid)
+      .sort((a, b) => onceAt(a) - onceAt(b));
+    if (group.items.some((n) => n.timing.kind === 'daily')) {
+      cancel.push(...oneOffs.map((n) => n.id));
       continue;
     }
     const day = group.reminder && parseDateText(group.reminder.date);
     if (!group.reminder || !day || oneOffs.length === 0) continue;
     if (dailyFormFits(startOfDay(day), now)) {
-      schedule.push(dailyRequest(group.reminder));
-      cancel.push(...oneOffs);
+      const [next, ...rest] = oneOffs;
+      cancel.push(...rest.map((n) => n.id));
+      schedule.push({ ...dailyRequest(group.reminder), id: next.id });
     }
   }
-  return { schedule, cancel };
+  return { cancel, schedule };
+}
+
+function onceAt(n: PendingNotification): number {
+  return n.timing.kind === 'once' ? n.timing.at.getTime() : 0;
 }

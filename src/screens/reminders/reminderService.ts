@@ -1,6 +1,13 @@
-import type { Notifications } from '../../platform/notifications';
+import type { Notifications, PendingNotification } from '../../platform/notifications';
 import { notifications } from '../../platform/notifications';
-import { REMINDER_CHANNEL, remindersFromPending, upgradePlan } from './reminderSchedule';
+import {
+  ALARM_BUDGET,
+  REMINDER_CHANNEL,
+  nextReminderId,
+  planReminder,
+  remindersFromPending,
+  upgradePlan,
+} from './reminderSchedule';
 import type { Reminder } from '../../models/Reminder';
 
 /** Prepares the scheduler and its channel; failures show up when scheduling. */
@@ -13,28 +20,101 @@ export async function initializeNotifications(svc: Notifications): Promise<void>
   }
 }
 
+/** The reminders listed, and whether handing them over to their daily form failed. */
+export interface LoadedReminders {
+  reminders: Reminder[];
+  upkeepFailed: boolean;
+}
+
+let upkeepRun: Promise<unknown> = Promise.resolve();
+
 /**
- * Reads the reminders from what is really scheduled, after handing reminders whose day has
- * come near over to their daily notification.
+ * Hands reminders whose day has come near over to their daily notification: the redundant
+ * one-off notifications are cancelled first, then the daily ones are scheduled in place of the
+ * one-off each keeps, so that the alarms held never go up. One run at a time. Never throws:
+ * answers whether every step went through (a failed step is tried again at the next run, and
+ * leaves every reminder with a notification).
  */
-export async function loadReminders(svc: Notifications): Promise<Reminder[]> {
-  const pending = await svc.listPending();
+async function upkeep(svc: Notifications, pending: PendingNotification[]): Promise<boolean> {
   const plan = upgradePlan(pending, new Date());
-  try {
-    if (plan.schedule.length > 0) await svc.schedule(plan.schedule);
-    if (plan.cancel.length > 0) await svc.cancel(plan.cancel);
-  } catch {
-    // Tried again on the next opening; the one-off notifications are still in place.
+  let ok = true;
+  if (plan.cancel.length > 0) {
+    try {
+      await svc.cancel(plan.cancel);
+    } catch {
+      ok = false;
+    }
   }
-  return remindersFromPending(pending);
+  if (plan.schedule.length > 0) {
+    try {
+      await svc.schedule(plan.schedule);
+    } catch {
+      ok = false;
+    }
+  }
+  return ok;
+}
+
+/**
+ * Reads the reminders from what is really scheduled, after the upkeep. Rejects only when the
+ * pending notifications cannot be read.
+ */
+export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
+  const run = upkeepRun.then(async () => {
+    const pending = await svc.listPending();
+    const upkeepFailed = !(await upkeep(svc, pending));
+    return { reminders: remindersFromPending(pending), upkeepFailed };
+  });
+  upkeepRun = run.catch(() => undefined);
+  return run;
 }
 
 /**
  * Run once when the app starts: prepares the scheduler (in the web shell this is what shows a
- * due reminder while the app is open) and hands reminders whose day has come near over to
- * their daily notification, whichever screen the user opens.
+ * due reminder while the app is open) and runs the upkeep, whichever screen the user opens.
+ * Never throws; a failure is reported by the reminders screen, whose opening runs it again.
  */
 export async function startReminders(svc: Notifications = notifications()): Promise<void> {
   await initializeNotifications(svc);
-  await loadReminders(svc);
+  await loadReminders(svc).catch(() => undefined);
+}
+
+/**
+ * Adds waiting for the scheduler's answer: reminder identifier to the alarms it asks for. They
+ * are counted against the budget with the pending ones, so that two quick adds near the budget
+ * cannot both pass it, and their identifiers are not given twice.
+ */
+const inFlight = new Map<number, number>();
+
+export type AddOutcome = { kind: 'added'; reminder: Reminder } | { kind: 'full'; kept: number };
+
+/**
+ * Schedules a new reminder, unless its notifications would take the alarms held past the
+ * budget: then nothing is scheduled, and the outcome says how many reminders the phone keeps.
+ * Rejects when the scheduler refuses, having cancelled whatever of the reminder it may have
+ * registered.
+ */
+export async function addReminder(
+  svc: Notifications,
+  entry: { title: string; date: string },
+): Promise<AddOutcome> {
+  const pending = await svc.listPending();
+  const id = nextReminderId(pending, inFlight.keys());
+  const reminder: Reminder = { id, title: entry.title, date: entry.date };
+  const requests = planReminder(reminder, new Date());
+  let held = pending.length;
+  for (const count of inFlight.values()) held += count;
+  if (held + requests.length > ALARM_BUDGET) {
+    return { kind: 'full', kept: remindersFromPending(pending).length + inFlight.size };
+  }
+  inFlight.set(id, requests.length);
+  try {
+    await svc.schedule(requests);
+  } catch (e) {
+    await svc.cancel(requests.map((r) => r.id)).catch(() => undefined);
+    throw e;
+  } finally {
+    inFlight.delete(id);
+  }
+  return { kind: 'added', reminder };
 }
