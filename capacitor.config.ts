@@ -7,11 +7,22 @@ const config: CapacitorConfig = {
   server: {
     // The app's own origin name: the Referer of map tiles names the app, not "localhost".
     hostname: 'app.quorvel.org',
+    // Shown in place of the app when the WebView is older than minWebViewVersion.
+    errorPath: 'webview-error.html',
   },
   android: {
     allowMixedContent: false,
+    // The bundle is built for Chrome 80 and up; an older WebView would leave the launch
+    // screen up for ever.
+    minWebViewVersion: 80,
   },
   plugins: {
+    // Off: the bridge's cookie and HTTP features are not used (MainActivity also removes the
+    // interfaces they add to every frame).
+    CapacitorCookies: { enabled: false },
+    CapacitorHttp: { enabled: false },
+    // Dark icons on the light title and bottom bars, also when the phone is in dark mode.
+    SystemBars: { style: 'LIGHT' },
     SplashScreen: {
       // The splash route releases the launch screen itself, two seconds after start.
       launchAutoHide: false,

@@ -1,8 +1,13 @@
 // What can be checked of the Android project without the Android SDK.
-import { readFileSync, existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import * as espree from 'espree';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { GAME_ORIGINS } from '../../vite.config';
+import { GAMES } from '../../src/screens/games/GamesScreen';
 
 const root = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -76,4 +81,261 @@ describe('Android project', () => {
         existsSync(join(root, `android/app/src/main/res/drawable/${small}.png`)),
     ).toBe(true);
   });
+});
+
+/** An XML file of the project, parsed; fails on malformed XML. */
+function xml(file: string): Document {
+  const doc = new DOMParser().parseFromString(read(file), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), `${file} is well formed`).toHaveLength(0);
+  return doc;
+}
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name);
+
+/** The name of the shared preferences where the notifications plugin keeps its store. */
+function pluginStoreName(): string {
+  const source = read(
+    'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/NotificationStorage.kt',
+  );
+  const found = /NOTIFICATION_STORE_ID\s*=\s*"([^"]+)"/.exec(source);
+  expect(found).not.toBeNull();
+  return found![1];
+}
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? javaFiles(path) : path.endsWith('.java') ? [path] : [];
+  });
+}
+
+const javac = spawnSync('javac', ['-version']).status === 0;
+
+describe('Android release shell', () => {
+  it('backs up the reminders only, to the cloud only where encrypted', () => {
+    const app = xml('android/app/src/main/AndroidManifest.xml').getElementsByTagName(
+      'application',
+    )[0];
+    expect(attr(app, 'allowBackup')).toBe('true');
+    expect(attr(app, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(attr(app, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const store = `${pluginStoreName()}.xml`;
+
+    const older = xml('android/app/src/main/res/xml/backup_rules.xml');
+    const includes = [...older.getElementsByTagName('include')];
+    expect(includes.map((i) => [i.getAttribute('domain'), i.getAttribute('path')])).toEqual([
+      ['sharedpref', store],
+    ]);
+    expect(includes[0].getAttribute('requireFlags')).toBe('clientSideEncryption');
+
+    const newer = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const cloud = newer.getElementsByTagName('cloud-backup')[0];
+    expect(cloud.getAttribute('disableIfNoEncryptionCapabilities')).toBe('true');
+    for (const section of [cloud, newer.getElementsByTagName('device-transfer')[0]]) {
+      expect(
+        [...section.getElementsByTagName('include')].map((i) => [
+          i.getAttribute('domain'),
+          i.getAttribute('path'),
+        ]),
+      ).toEqual([['sharedpref', store]]);
+    }
+  });
+
+  it('re-arms reminders at boot through its own receiver, and keeps the file provider', () => {
+    const doc = xml('android/app/src/main/AndroidManifest.xml');
+    const receivers = [...doc.getElementsByTagName('receiver')];
+    const plugin = receivers.find((r) =>
+      attr(r, 'name')!.endsWith('LocalNotificationRestoreReceiver'),
+    );
+    expect(plugin?.getAttributeNS('http://schemas.android.com/tools', 'node')).toBe('remove');
+    const own = receivers.find((r) => attr(r, 'name') === '.ReminderRestore')!;
+    expect(attr(own, 'exported')).toBe('false');
+    expect([...own.getElementsByTagName('action')].map((a) => attr(a, 'name')).sort()).toEqual([
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.LOCKED_BOOT_COMPLETED',
+      'android.intent.action.QUICKBOOT_POWERON',
+    ]);
+    expect(
+      existsSync(join(root, 'android/app/src/main/java/org/quorvel/app/ReminderRestore.java')),
+    ).toBe(true);
+    const provider = doc.getElementsByTagName('provider')[0];
+    expect(attr(provider, 'name')).toBe('androidx.core.content.FileProvider');
+    expect(attr(provider, 'exported')).toBe('false');
+  });
+
+  it('takes its version from package.json and signs only with settings kept out of the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    expect(gradle).not.toMatch(/versionCode \d/);
+    // The same reckoning as the build: 1.2.3 gives 10203, under Google Play's ceiling.
+    const version = (JSON.parse(read('package.json')) as { version: string }).version;
+    const [major, minor, patch] = version.split(/[.-]/).map(Number);
+    expect(minor).toBeLessThan(100);
+    expect(patch).toBeLessThan(100);
+    expect(major * 10000 + minor * 100 + patch).toBeLessThan(2_100_000_000);
+
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    for (const name of [
+      'QUORVEL_KEYSTORE_FILE',
+      'QUORVEL_KEYSTORE_PASSWORD',
+      'QUORVEL_KEY_ALIAS',
+      'QUORVEL_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`'${name}'`);
+    }
+    expect(gradle).toMatch(/signingConfig signingConfigs\.release/);
+    expect(gradle).not.toMatch(/storePassword\s+['"]/);
+    // Keystores and their settings are ignored by git.
+    const ignored = execFileSync(
+      'git',
+      [
+        'check-ignore',
+        'android/keystore.properties',
+        'android/upload.jks',
+        'android/app/release.keystore',
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(ignored.trim().split('\n')).toHaveLength(3);
+  });
+
+  it('shrinks the release build and keeps the icon it names only in settings', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = gradle.slice(gradle.indexOf('buildTypes'));
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain('proguard-android-optimize.txt');
+    const keep = xml('android/app/src/main/res/raw/keep.xml').documentElement;
+    const kept = keep.getAttributeNS('http://schemas.android.com/tools', 'keep')!.split(',');
+    const small = config.plugins?.LocalNotifications?.smallIcon as string;
+    expect(kept).toContain(`@drawable/${small}`);
+    expect(read('android/app/proguard-rules.pro')).toMatch(/@android\.webkit\.JavascriptInterface/);
+  });
+
+  it('builds every Kotlin plugin with the one Kotlin version of variables.gradle', () => {
+    const variables = read('android/variables.gradle');
+    expect(variables.match(/kotlin_version\s*=\s*'[\d.]+'/g)).toHaveLength(1);
+    for (const file of ['android/build.gradle', 'android/app/build.gradle']) {
+      expect(read(file)).not.toMatch(/kotlin/i);
+    }
+    // Each Kotlin plugin takes the project's version when it is set.
+    const plugins = readdirSync(join(root, 'node_modules/@capacitor'))
+      .map((p) => `node_modules/@capacitor/${p}/android/build.gradle`)
+      .filter((f) => existsSync(join(root, f)) && /kotlin-gradle-plugin/.test(read(f)));
+    expect(plugins.length).toBeGreaterThan(0);
+    for (const f of plugins) expect(read(f)).toMatch(/rootProject\.ext\.kotlin_version/);
+  });
+
+  it('has no template leftovers, and a monochrome layer on both adaptive icons', () => {
+    for (const gone of [
+      'android/app/src/test',
+      'android/app/src/androidTest',
+      'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+      'android/app/src/main/res/drawable/ic_launcher_background.xml',
+    ]) {
+      expect(existsSync(join(root, gone)), gone).toBe(false);
+    }
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const doc = xml(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`);
+      const mono = doc.getElementsByTagName('monochrome')[0];
+      expect(attr(mono, 'drawable')).toBe('@drawable/ic_launcher_monochrome');
+    }
+    xml('android/app/src/main/res/drawable/ic_launcher_monochrome.xml');
+  });
+
+  it('draws dark status-bar icons over the light bars, whatever the dark mode', () => {
+    expect(config.plugins?.SystemBars).toMatchObject({ style: 'LIGHT' });
+    const styles = xml('android/app/src/main/res/values/styles.xml');
+    const main = [...styles.getElementsByTagName('style')].find(
+      (s) => s.getAttribute('name') === 'AppTheme.NoActionBar',
+    )!;
+    expect(main.getAttribute('parent')).not.toMatch(/DayNight/);
+    const items = [...main.getElementsByTagName('item')].map((i) => [
+      i.getAttribute('name'),
+      i.textContent,
+    ]);
+    expect(items).toContainEqual(['android:windowLightStatusBar', 'true']);
+  });
+
+  it('refuses WebViews older than the bundle needs with a French page in plain ES5', () => {
+    const vite = read('vite.config.ts');
+    const chrome = Number(/'chrome(\d+)'/.exec(vite)![1]);
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(chrome);
+    const page = config.server?.errorPath as string;
+    const html = read(`public/${page}`);
+    expect(html).toContain('lang="fr"');
+    expect(html).toContain('« Android System WebView »');
+    expect(html).toContain(`version ${config.android?.minWebViewVersion} ou plus`);
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const code of scripts) expect(() => espree.parse(code, { ecmaVersion: 5 })).not.toThrow();
+    expect(html).not.toMatch(/<script[^>]*type="module"/);
+    expect(html).not.toMatch(/<link[^>]*stylesheet/);
+  });
+
+  it('turns the bridge cookie and HTTP features off and shows a French no-WebView screen', () => {
+    expect(config.plugins?.CapacitorCookies).toEqual({ enabled: false });
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+    const strings = xml('android/app/src/main/res/values/strings.xml');
+    const text = [...strings.getElementsByTagName('string')].find(
+      (s) => s.getAttribute('name') === 'no_webview_text',
+    )!.textContent!;
+    expect(text).toContain('« Android System WebView »');
+    expect(text).toMatch(/Mettez-la à jour/);
+  });
+
+  it("MainActivity lets frames stay on the games' sites only: the same sites as the games list", () => {
+    const source = read('android/app/src/main/java/org/quorvel/app/MainActivity.java');
+    const listed = /GAME_ORIGINS[^;]*?Arrays\.asList\(([^)]*)\)/s.exec(source)![1];
+    const origins = [...listed.matchAll(/"([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(origins).toEqual([...GAME_ORIGINS].sort());
+    expect(origins).toEqual([...new Set(GAMES.map((g) => new URL(g.url).origin))].sort());
+  });
+
+  it.runIf(javac)(
+    'the Java code compiles against stand-ins of the APIs it uses and behaves (javac)',
+    { timeout: 60_000 },
+    () => {
+      const out = mkdtempSync(join(tmpdir(), 'quorvel-java-'));
+      try {
+        const stubs = join(root, 'tests/unit/android-stubs');
+        const sources = [
+          ...javaFiles(stubs),
+          ...javaFiles(join(root, 'android/app/src/main/java')),
+        ];
+        const compiled = spawnSync(
+          'javac',
+          ['-Xlint:all', '-d', out, '-sourcepath', stubs, ...sources],
+          {
+            encoding: 'utf8',
+          },
+        );
+        expect(compiled.stderr).toBe('');
+        expect(compiled.status).toBe(0);
+        const run = spawnSync('java', ['-cp', out, 'org.quorvel.app.Check'], { encoding: 'utf8' });
+        expect(run.stderr).toBe('');
+        expect(run.stdout.trim()).toBe('OK');
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.skipIf(javac)(
+    'without javac: MainActivity at least has balanced braces and the early return',
+    () => {
+      const source = read('android/app/src/main/java/org/quorvel/app/MainActivity.java').replace(
+        /"(?:[^"\\]|\\.)*"|\/\/.*|\/\*[\s\S]*?\*\//g,
+        '',
+      );
+      for (const [open, close] of ['{}', '()', '[]']) {
+        expect(source.split(open).length).toBe(source.split(close).length);
+      }
+      expect(source).toMatch(
+        /super\.onCreate\(savedInstanceState\);\s*if \(bridge == null\) \{\s*return;/,
+      );
+    },
+  );
 });
