@@ -212,3 +212,59 @@ export class FakeNotifications implements Notifications {
     return [...this.pending.values()];
   }
 }
+
+type Speech = import('../../src/platform/speech').Speech;
+
+/** A speech engine that speaks nothing: each passage lasts until `finish` (or `fail`). */
+export class FakeSpeech implements Speech {
+  /** Every passage given to speak, in order. */
+  spoken: string[] = [];
+  rates: number[] = [];
+  stops = 0;
+  installs = 0;
+  /** Whether a French voice is there. */
+  french = true;
+  private pending: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+  private background = new Set<() => void>();
+
+  async hasFrenchVoice() {
+    return this.french;
+  }
+  speak(text: string, rate: number) {
+    this.spoken.push(text);
+    this.rates.push(rate);
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+  }
+  async stop() {
+    this.stops += 1;
+    this.finish();
+  }
+  onBackground(listener: () => void) {
+    this.background.add(listener);
+    return () => this.background.delete(listener);
+  }
+  async openInstall() {
+    this.installs += 1;
+  }
+  /** The passage being spoken comes to its end. */
+  finish() {
+    const p = this.pending;
+    this.pending = undefined;
+    p?.resolve();
+  }
+  /** The engine fails on the passage being spoken. */
+  fail(error: unknown = new Error('moteur arrêté')) {
+    const p = this.pending;
+    this.pending = undefined;
+    p?.reject(error);
+  }
+  /** The app goes to the background. */
+  toBackground() {
+    for (const l of [...this.background]) l();
+  }
+  get listening() {
+    return this.background.size;
+  }
+}

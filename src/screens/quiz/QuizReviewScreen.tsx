@@ -6,10 +6,13 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useNavigator } from '../../navigation/NavigationContext';
+import { useIsTop, useOverlayBack } from '../../navigation/hooks';
+import { useReadAloud, type ReadAloud } from '../../platform/speech';
+import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 import { INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { QUIZ_EXPLANATIONS, type QuizExplanation } from './quizExplanations';
-import type { ReviewedAnswer } from './quizRun';
+import { reviewSpeech, type ReviewedAnswer } from './quizRun';
 
 export interface QuizReviewScreenProps {
   /** Each question of the finished run, with the answer counted for it. */
@@ -27,6 +30,8 @@ const WRONG_COLOUR = '#B71C1C';
  * (by colour and by word), the right answer, why, and the guide page that tells more.
  */
 export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
+  const aloud = useReadAloud(useIsTop());
+  useOverlayBack(aloud.reading !== null, aloud.stop);
   return (
     <ContentScreen title="Vos réponses">
       <Box sx={{ padding: 2, paddingBottom: 4 }}>
@@ -44,10 +49,16 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
               count={answers.length}
               answer={answer}
               explanation={QUIZ_EXPLANATIONS[i]}
+              aloud={aloud}
             />
           ))}
         </Box>
       </Box>
+      <ReadAloudUnavailable
+        open={aloud.unavailable}
+        onClose={aloud.dismissUnavailable}
+        onInstall={aloud.openInstall}
+      />
     </ContentScreen>
   );
 }
@@ -57,17 +68,20 @@ function ReviewCard({
   count,
   answer,
   explanation,
+  aloud,
 }: {
   number: number;
   count: number;
   answer: ReviewedAnswer;
   explanation: QuizExplanation | undefined;
+  aloud: ReadAloud;
 }) {
   const nav = useNavigator();
   const id = useId();
   const { question, chosen, right } = answer;
   const colour = right ? RIGHT_COLOUR : WRONG_COLOUR;
   const Mark = right ? CheckCircleIcon : CancelIcon;
+  const key = `answer-${number}`;
   return (
     <Box
       component="li"
@@ -81,9 +95,19 @@ function ReviewCard({
         boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: INDIGO }}>
-        {`Question ${number}/${count}`}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: INDIGO }}>
+          {`Question ${number}/${count}`}
+        </Typography>
+        <SpeakButton
+          reading={aloud.reading === key}
+          onRead={() => {
+            const passages = reviewSpeech(answer, explanation?.text);
+            aloud.read(key, (i) => passages[i] ?? null);
+          }}
+          onStop={aloud.stop}
+        />
+      </Box>
       <Typography
         id={`${id}-q`}
         component="h2"

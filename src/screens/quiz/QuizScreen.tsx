@@ -11,7 +11,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../navigation/NavigationContext';
-import { useOverlayBack } from '../../navigation/hooks';
+import { useIsTop, useOverlayBack } from '../../navigation/hooks';
+import { useReadAloud } from '../../platform/speech';
+import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 import { INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { keepSignsWithWords } from '../../widgets/text';
@@ -20,6 +22,7 @@ import { QuizReviewScreen } from './QuizReviewScreen';
 import {
   counterText,
   currentQuestion,
+  questionSpeech,
   quizReducer,
   reviewAnswers,
   scoreText,
@@ -39,6 +42,13 @@ export function QuizScreen() {
 
   const closeEndDialog = () => dispatch({ type: 'closeEndDialog' });
   useOverlayBack(run.endDialogOpen, closeEndDialog);
+
+  // Reading aloud: the first back stops the voice only.
+  const aloud = useReadAloud(useIsTop());
+  useOverlayBack(aloud.reading !== null, aloud.stop);
+  const { stop } = aloud;
+  // Another question, the end dialog or a new run: what was being read is over.
+  useEffect(() => stop(), [run.currentQuestionIndex, run.endDialogOpen, run.finished, stop]);
 
   // A new question (or a new run after "OK") takes the focus, so that a screen reader reads
   // it and the focus is not left on the disabled "Suivant".
@@ -60,21 +70,34 @@ export function QuizScreen() {
         <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}>
           {counterText(run)}
         </Typography>
-        <Typography
-          id={questionId}
-          ref={questionRef}
-          component="h2"
-          tabIndex={-1}
-          sx={{
-            fontSize: '1.25rem',
-            fontWeight: 500,
-            lineHeight: 1.35,
-            color: TEXT,
-            outline: 'none',
-          }}
-        >
-          {keepSignsWithWords(question.question)}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Typography
+            id={questionId}
+            ref={questionRef}
+            component="h2"
+            tabIndex={-1}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: '1.25rem',
+              fontWeight: 500,
+              lineHeight: 1.35,
+              color: TEXT,
+              outline: 'none',
+            }}
+          >
+            {keepSignsWithWords(question.question)}
+          </Typography>
+          <SpeakButton
+            label="Écouter la question"
+            reading={aloud.reading !== null}
+            onRead={() => {
+              const passages = questionSpeech(question);
+              aloud.read('question', (i) => passages[i] ?? null);
+            }}
+            onStop={aloud.stop}
+          />
+        </Box>
         <RadioGroup
           aria-labelledby={questionId}
           name={`${ids}-options`}
@@ -108,6 +131,11 @@ export function QuizScreen() {
           Suivant
         </Button>
       </Box>
+      <ReadAloudUnavailable
+        open={aloud.unavailable}
+        onClose={aloud.dismissUnavailable}
+        onInstall={aloud.openInstall}
+      />
       <EndDialog
         run={run}
         onClose={closeEndDialog}

@@ -3,8 +3,10 @@ import type { QuizQuestion } from '../../models/QuizQuestion';
 import { QUIZ_QUESTIONS } from './quizQuestions';
 import {
   counterText,
+  questionSpeech,
   quizReducer,
   reviewAnswers,
+  reviewSpeech,
   scoreText,
   startQuizRun,
   type QuizAction,
@@ -183,5 +185,31 @@ describe('the end dialog', () => {
 
   it('"Suivant" while it is open counts nothing', () => {
     expect(quizReducer(finished, NEXT)).toBe(finished);
+  });
+});
+
+describe('what the speaker reads', () => {
+  it('reads the question, then each option with its letter', () => {
+    expect(questionSpeech(QUIZ_QUESTIONS[4])).toEqual([
+      'Quels sont les symptômes du cancer du sein ?',
+      'Réponse A : Douleur articulaire',
+      'Réponse B : Masse ou boule dans le sein',
+      'Réponse C : Perte d\u2019appétit',
+      'Réponse D : Fatigue chronique',
+    ]);
+  });
+
+  it('reads an answer with its mark, the right answer when it was wrong, and why', () => {
+    const [wrong, right] = reviewAnswers(play(answer([0, 1, ...RIGHT.slice(2)]))).slice(0, 2);
+    expect(reviewSpeech(wrong, 'Pourquoi.')).toEqual([
+      'Quelle est la fréquence recommandée pour une mammographie ?',
+      'Votre réponse : Tous les 6 mois. Mauvaise réponse.',
+      'La bonne réponse : Tous les 2 ans.',
+      'Pourquoi.',
+    ]);
+    expect(reviewSpeech(right, undefined)).toEqual([
+      'Quel est le facteur de risque majeur du cancer du sein ?',
+      'Votre réponse : Les antécédents familiaux. Bonne réponse.',
+    ]);
   });
 });

@@ -115,3 +115,24 @@ export function reviewAnswers(run: QuizRun): ReviewedAnswer[] {
 export function scoreText(run: QuizRun): string {
   return `Votre score : ${run.score}/${run.questions.length}`;
 }
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** What the speaker reads for a question: the question, then each option with its letter. */
+export function questionSpeech(question: QuizQuestion): string[] {
+  return [
+    question.question,
+    ...question.options.map((option, i) => `Réponse ${LETTERS[i] ?? i + 1} : ${option}`),
+  ];
+}
+
+/** What the speaker reads on the answers screen for one question. */
+export function reviewSpeech(answer: ReviewedAnswer, explanation: string | undefined): string[] {
+  const { question, chosen, right } = answer;
+  return [
+    question.question,
+    `Votre réponse : ${question.options[chosen] ?? ''}. ${right ? 'Bonne réponse.' : 'Mauvaise réponse.'}`,
+    ...(right ? [] : [`La bonne réponse : ${question.options[question.correctAnswer]}.`]),
+    ...(explanation ? [explanation] : []),
+  ];
+}

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+import { finishUtterance, installSpeechStub, speechLog, spokenTexts } from './speechStub';
+
+async function openQuiz(page: Page) {
+  await openHome(page);
+  await tab(page, 'Quiz').click();
+  await expectStack(page, ['/quiz']);
+}
+
+/** Speaks out every utterance the app queues until `count` have been heard. */
+async function hear(page: Page, count: number) {
+  for (let i = 0; i < count; i++) {
+    await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(i + 1);
+    await finishUtterance(page);
+  }
+}
+
+test.describe('reading aloud in the quiz', () => {
+  test('the speaker reads the question then each option; back stops the voice first', async ({
+    page,
+  }) => {
+    await installSpeechStub(page);
+    await openQuiz(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+    await hear(page, 5);
+    expect(await spokenTexts(page)).toEqual([
+      'Quelle est la fréquence recommandée pour une mammographie ?',
+      'Réponse A : Tous les 6 mois',
+      'Réponse B : Tous les ans',
+      'Réponse C : Tous les 2 ans',
+      'Réponse D : Tous les 5 ans',
+    ]);
+    const log = await speechLog(page);
+    expect(log.spoken.every((s) => s.rate === 0.9 && s.lang === 'fr-FR')).toBe(true);
+    await expect(
+      topScreen(page).getByRole('button', { name: 'Écouter la question' }),
+    ).toBeVisible();
+
+    // Pushed from home: the first back stops the voice and stays, the next one leaves.
+    await tab(page, 'Accueil').click();
+    await topScreen(page).getByRole('button', { name: 'Quiz', exact: true }).first().click();
+    await expectStack(page, ['/home', '/quiz']);
+    await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+    const cancels = (await speechLog(page)).cancels;
+    await page.goBack();
+    await expect.poll(async () => (await speechLog(page)).cancels).toBeGreaterThan(cancels);
+    await expect(
+      topScreen(page).getByRole('button', { name: 'Écouter la question' }),
+    ).toBeVisible();
+    await expectStack(page, ['/home', '/quiz']);
+    expect((await speechLog(page)).speaking).toBe(false);
+    await page.goBack();
+    await expectStack(page, ['/home']);
+  });
+
+  test('leaving the screen stops the voice', async ({ page }) => {
+    await installSpeechStub(page);
+    await openQuiz(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+    await tab(page, 'Guides').click();
+    await expectStack(page, ['/guides']);
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(false);
+  });
+
+  test('without a French voice, says so and how to add one', async ({ page }) => {
+    await installSpeechStub(page, [{ lang: 'en-US', name: 'English' }]);
+    await openQuiz(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Écouter' });
+    await expect(dialog).toContainText(
+      'La lecture à voix haute n’est pas disponible sur ce téléphone.',
+    );
+    await expect(dialog).toContainText('« Synthèse vocale »');
+    // The web shell has no voice installation to open.
+    await expect(dialog.getByRole('button', { name: 'Installer une voix' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await speechLog(page)).spoken).toEqual([]);
+    // The quiz goes on as before.
+    await topScreen(page).locator('label').nth(2).click();
+    await topScreen(page).getByRole('button', { name: 'Suivant' }).click();
+    await expect(topScreen(page).getByText('Question 2/10')).toBeVisible();
+  });
+});
