@@ -55,6 +55,29 @@ test.describe('reading aloud in the quiz', () => {
     await expectStack(page, ['/home']);
   });
 
+  test('on the answers screen, a speaker reads an answer and its explanation', async ({ page }) => {
+    await installSpeechStub(page);
+    await openQuiz(page);
+    for (const position of [0, 1, 0, 2, 1, 1, 1, 0, 1, 2]) {
+      await topScreen(page).locator('label').nth(position).click();
+      await topScreen(page).getByRole('button', { name: 'Suivant' }).click();
+    }
+    await page.getByRole('dialog').getByRole('button', { name: 'Voir les réponses' }).click();
+    await page.clock.runFor(500);
+    const first = topScreen(page).getByRole('listitem').first();
+    await first.getByRole('button', { name: 'Écouter' }).click();
+    // The explanation is long enough to be given to the browser in two sentences.
+    await hear(page, 5);
+    expect(await spokenTexts(page)).toEqual([
+      'Quelle est la fréquence recommandée pour une mammographie ?',
+      'Votre réponse : Tous les 6 mois. Mauvaise réponse.',
+      'La bonne réponse : Tous les 2 ans.',
+      expect.stringMatching(/^Des recommandations récentes conseillent une mammographie/),
+      'Là où la mammographie manque, l’OMS conseille l’examen des seins par un agent de santé formé.',
+    ]);
+    await expect(first.getByRole('button', { name: 'Écouter' })).toBeVisible();
+  });
+
   test('leaving the screen stops the voice', async ({ page }) => {
     await installSpeechStub(page);
     await openQuiz(page);
