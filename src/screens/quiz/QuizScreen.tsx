@@ -67,26 +67,18 @@ export function QuizScreen() {
   return (
     <ContentScreen title="Quiz" tabIndex={2}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2, paddingTop: 3 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}>
-          {counterText(run)}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Typography
-            id={questionId}
-            ref={questionRef}
-            component="h2"
-            tabIndex={-1}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: '1.25rem',
-              fontWeight: 500,
-              lineHeight: 1.35,
-              color: TEXT,
-              outline: 'none',
-            }}
-          >
-            {keepSignsWithWords(question.question)}
+        {/* The speaker sits beside the counter, so the question keeps the whole width. */}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            marginY: -1,
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}>
+            {counterText(run)}
           </Typography>
           <SpeakButton
             label="Écouter la question"
@@ -98,6 +90,21 @@ export function QuizScreen() {
             onStop={aloud.stop}
           />
         </Box>
+        <Typography
+          id={questionId}
+          ref={questionRef}
+          component="h2"
+          tabIndex={-1}
+          sx={{
+            fontSize: '1.25rem',
+            fontWeight: 500,
+            lineHeight: 1.35,
+            color: TEXT,
+            outline: 'none',
+          }}
+        >
+          {keepSignsWithWords(question.question)}
+        </Typography>
         <RadioGroup
           aria-labelledby={questionId}
           name={`${ids}-options`}
