@@ -18,8 +18,10 @@ export function SpeakButton({
   onStop,
   label = 'Écouter',
   color = INDIGO,
+  disabled = false,
 }: {
   reading: boolean;
+  disabled?: boolean;
   onRead: () => void;
   onStop: () => void;
   /** The accessible name while silent. */
@@ -30,8 +32,15 @@ export function SpeakButton({
     <IconButton
       aria-label={reading ? 'Arrêter' : label}
       aria-pressed={reading}
+      disabled={disabled}
       onClick={reading ? onStop : onRead}
-      sx={{ color, width: 48, height: 48, flexShrink: 0 }}
+      sx={{
+        color,
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        '&.Mui-disabled': { color, opacity: 0.5 },
+      }}
     >
       {reading ? <StopIcon /> : <VolumeUpIcon />}
     </IconButton>

@@ -109,3 +109,88 @@ test.describe('reading aloud in the quiz', () => {
     await expect(topScreen(page).getByText('Question 2/10')).toBeVisible();
   });
 });
+
+test.describe('reading a guide aloud', () => {
+  async function openGuideAtPage3(page: Page) {
+    await openHome(page);
+    await tab(page, 'Guides').click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Comprendre le Cancer du Sein/ })
+      .click();
+    await expectStack(page, ['/guides', 'page']);
+    const doc = topScreen(page).getByRole('main');
+    await expect(doc).toHaveAttribute('data-page-count', '16');
+    await doc.press('PageDown');
+    await doc.press('PageDown');
+    await expect(doc).toHaveAttribute('data-current-page', '3');
+    return doc;
+  }
+
+  /** Lets utterances end one by one until one starts with `start`; answers those before it. */
+  async function hearUntil(page: Page, start: string): Promise<string[]> {
+    for (let i = 0; i < 20; i++) {
+      await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+      const texts = await spokenTexts(page);
+      if (texts[texts.length - 1].startsWith(start)) return texts.slice(0, -1);
+      await finishUtterance(page);
+    }
+    throw new Error(`never heard "${start}"`);
+  }
+
+  test('"Écouter" on page 3 reads it, turns to page 4 and reads on; a page turned by hand restarts there; back stops first', async ({
+    page,
+  }) => {
+    await installSpeechStub(page);
+    const doc = await openGuideAtPage3(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter' }).click();
+    await expect(topScreen(page).getByRole('button', { name: 'Arrêter' })).toBeVisible();
+
+    const page3 = await hearUntil(page, 'Connaître ses seins');
+    const read3 = page3.join(' ');
+    expect(read3.startsWith('Le cancer du sein, c’est quoi ?')).toBe(true);
+    expect(read3.endsWith('Trouvé tôt, le cancer du sein se soigne bien.')).toBe(true);
+    expect(read3).not.toContain('Quorvel');
+    await expect(doc).toHaveAttribute('data-current-page', '4');
+
+    // A page turned by hand: the reading starts again there.
+    await doc.press('PageDown');
+    await expect(doc).toHaveAttribute('data-current-page', '5');
+    await hearUntil(page, 'Quand le faire ?');
+    await expect(doc).toHaveAttribute('data-current-page', '5');
+
+    // The first back stops the voice only; the next one leaves the reader.
+    const cancels = (await speechLog(page)).cancels;
+    await page.goBack();
+    await expect.poll(async () => (await speechLog(page)).cancels).toBeGreaterThan(cancels);
+    await expect(topScreen(page).getByRole('button', { name: 'Écouter' })).toBeVisible();
+    await expectStack(page, ['/guides', 'page']);
+    await page.goBack();
+    await expectStack(page, ['/guides']);
+  });
+
+  test('leaving the reader stops the voice', async ({ page }) => {
+    await installSpeechStub(page);
+    await openGuideAtPage3(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter' }).click();
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+    await topScreen(page).getByRole('button', { name: 'Retour' }).click();
+    await expectStack(page, ['/guides']);
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(false);
+  });
+
+  test('without a French voice, the reader says so', async ({ page }) => {
+    // A browser with no voice at all: the app waits a moment for a late list, then says so.
+    await installSpeechStub(page, []);
+    await openGuideAtPage3(page);
+    await topScreen(page).getByRole('button', { name: 'Écouter' }).click();
+    await page.clock.runFor(2000);
+    const dialog = page.getByRole('dialog', { name: 'Écouter' });
+    await expect(dialog).toContainText(
+      'La lecture à voix haute n’est pas disponible sur ce téléphone.',
+    );
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topScreen(page).getByRole('main')).toHaveAttribute('data-current-page', '3');
+  });
+});

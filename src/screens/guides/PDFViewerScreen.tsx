@@ -35,6 +35,8 @@ import {
   type Size,
 } from './pdfDocument';
 import { errorText, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { useGuideReading, type ViewLink } from './useGuideReading';
+import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 
 const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
@@ -92,6 +94,7 @@ export function PDFViewerScreen({
   useEffect(() => {
     if (failure) show(failure);
   }, [failure, show]);
+  const listening = useGuideReading();
 
   return (
     <>
@@ -119,6 +122,13 @@ export function PDFViewerScreen({
           >
             {title}
           </Typography>
+          <SpeakButton
+            reading={listening.reading}
+            disabled={!listening.ready}
+            onRead={listening.start}
+            onStop={listening.aloud.stop}
+            color="#FFFFFF"
+          />
         </Toolbar>
       </AppBar>
       <PdfView
@@ -130,6 +140,12 @@ export function PDFViewerScreen({
         onError={onError}
         onStagingError={(error) => show(STAGING_ERROR_PREFIX + errorText(error))}
         onPageError={onPageError}
+        link={listening.link}
+      />
+      <ReadAloudUnavailable
+        open={listening.aloud.unavailable}
+        onClose={listening.aloud.dismissUnavailable}
+        onInstall={listening.aloud.openInstall}
       />
       <Snackbar
         key={snack?.key}
@@ -156,6 +172,8 @@ interface PdfViewProps {
   onError(error: unknown): void;
   onStagingError(error: unknown): void;
   onPageError(page: number, error: unknown): void;
+  /** The reading aloud: told of the document and the page shown; turns pages. */
+  link?: ViewLink;
 }
 
 function prefersReducedMotion(): boolean {
@@ -177,6 +195,7 @@ function PdfView({
   onError,
   onStagingError,
   onPageError,
+  link,
 }: PdfViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Size | null>(null);
@@ -412,6 +431,21 @@ function PdfView({
   };
 
   const goTo = settle;
+
+  useEffect(() => {
+    link?.onDocument(doc);
+    return () => link?.onDocument(null);
+  }, [link, doc]);
+  useEffect(() => {
+    if (doc) link?.onPageShown(current);
+  }, [link, doc, current]);
+  useEffect(() => {
+    if (!link) return;
+    link.turn.current = settle;
+    return () => {
+      link.turn.current = null;
+    };
+  }, [link, settle]);
 
   const drawn = new Set(pagesToDraw(current, count));
   const reportPageError = useCallback(
