@@ -54,12 +54,6 @@ const SETTLE_FALLBACK_MS = 450;
  */
 export const DRAWN_DEPTH = 3;
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
-
 /** Owns the single navigation stack and draws every screen on it, the top one visible. */
 export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
   const [state, dispatch] = useReducer(stackReducer, undefined, () =>
@@ -69,11 +63,7 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
   stateRef.current = state;
 
   const settleSoon = () => {
-    if (prefersReducedMotion()) {
-      queueMicrotask(() => dispatch({ type: 'settleAll' }));
-    } else {
-      window.setTimeout(() => dispatch({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
-    }
+    window.setTimeout(() => dispatch({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
   };
 
   const navigator = useMemo<Navigator>(() => {
