@@ -20,7 +20,8 @@ function originOf(template: string): string {
 /**
  * The app-wide Content-Security-Policy: scripts and workers from the app only, inline styles
  * (the UI library injects them), images from the app, blob:, data: and the tile host,
- * connections to the tile host, frames from the game hosts only.
+ * connections to the tile host and to the game hosts (the viewer asks whether they answer before
+ * it frames them), frames from the game hosts only.
  */
 export function contentSecurityPolicy(tileUrl: string, gameOrigins: string[]): string {
   const tiles = originOf(tileUrl);
@@ -32,7 +33,7 @@ export function contentSecurityPolicy(tileUrl: string, gameOrigins: string[]): s
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' blob: data: ${tiles}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${tiles}`,
+    ['connect-src', "'self'", tiles, ...gameOrigins].join(' '),
     `frame-src ${frames}`,
     "object-src 'none'",
     "base-uri 'self'",

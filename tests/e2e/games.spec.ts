@@ -74,7 +74,7 @@ test.describe('games list', () => {
   });
 
   for (const game of GAMES) {
-    test(`"${game.title}" opens the viewer on its address, requested once by GET`, async ({
+    test(`"${game.title}" opens the viewer on its address, loaded once by GET`, async ({
       page,
       context,
     }) => {
@@ -89,8 +89,10 @@ test.describe('games list', () => {
         0,
       );
       await expect(frame(page).locator('#report')).toContainText('"scripts":"on"');
-      expect(requests.map((r) => [r.method(), r.url(), r.postData()])).toEqual([
+      // Besides the page itself, one bodiless request that only asks whether the site answers.
+      expect(requests.map((r) => [r.method(), r.url(), r.postData()]).sort()).toEqual([
         ['GET', game.url, null],
+        ['HEAD', game.url, null],
       ]);
 
       // The arrow returns to the list, the browser's back again to home.
@@ -104,7 +106,7 @@ test.describe('games list', () => {
       await topScreen(page).getByRole('button', { name: /JEUX/ }).click();
       await card(page, game.title).click();
       await expect(frame(page).locator('#report')).toContainText('"scripts":"on"');
-      expect(requests).toHaveLength(2);
+      expect(requests.filter((r) => r.method() === 'GET')).toHaveLength(2);
       await page.goBack();
       await expectStack(page, ['/home', '/games']);
       await page.goBack();
@@ -128,26 +130,62 @@ test.describe('games list', () => {
 });
 
 test.describe('web page viewer', () => {
-  test('offline, the viewer opens with its title bar, and back works at once', async ({
+  test('offline, the viewer says so in French with "Réessayer" and "Ouvrir dans le navigateur"; back works at once', async ({
     page,
     context,
   }) => {
+    await serveGames(context);
     await openGames(page);
     await context.setOffline(true);
     await card(page, 'Quiz Interactif').click();
     await expectStack(page, ['/home', '/games', 'page']);
     await expect(topScreen(page).getByRole('heading', { name: 'Quiz Interactif' })).toBeVisible();
+    const problem = topScreen(page).getByRole('alert');
+    await expect(problem.getByRole('heading')).toHaveText("Ce jeu a besoin d'Internet");
+    await expect(problem.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(problem.getByRole('button', { name: 'Ouvrir dans le navigateur' })).toBeVisible();
+    await expect(topScreen(page).locator('iframe')).toHaveCount(0);
+    // Still offline: trying again keeps the message.
+    await problem.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(problem.getByRole('heading')).toHaveText("Ce jeu a besoin d'Internet");
+    // Back online: trying again shows the game.
+    await context.setOffline(false);
+    await problem.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(frame(page).locator('#report')).toContainText('"scripts":"on"');
     await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
     await page.goBack();
     await expectStack(page, ['/home', '/games']);
 
     // Also while the page is still loading: a request that never answers.
-    await context.setOffline(false);
     await context.route('https://learningapps.org/**', () => {});
     await card(page, 'Jeu Éducatif').click();
     await expect(topScreen(page).getByRole('heading', { name: 'Jeu Éducatif' })).toBeVisible();
     await backArrow(page).click();
     await expectStack(page, ['/home', '/games']);
+  });
+
+  test('a site that cannot be reached: the French message instead of the browser\u2019s error page', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://learningapps.org/**', (route) => route.abort('namenotresolved'));
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return { opener: window } as unknown as Window;
+      }) as typeof window.open;
+    });
+    await openGames(page);
+    await card(page, 'Jeu Éducatif').click();
+    const problem = topScreen(page).getByRole('alert');
+    await expect(problem.getByRole('heading')).toHaveText("Ce jeu a besoin d'Internet");
+    await expect(topScreen(page).locator('iframe')).toHaveCount(0);
+    await problem.getByRole('button', { name: 'Ouvrir dans le navigateur' }).click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      GAMES[1].url,
+    ]);
   });
 
   test('the framed page cannot reach the app', async ({ page, context }) => {

@@ -39,7 +39,7 @@ for (const { width, height, text } of CASES) {
       );
     });
 
-    test('home, guides, games and the game viewer', async ({ page }) => {
+    test('home, guides, games and the game viewer', async ({ page, context }) => {
       await openHome(page);
       await expectLayoutSound(page, 'home');
 
@@ -64,6 +64,14 @@ for (const { width, height, text } of CASES) {
       await backArrow(page).click();
       await settle(page);
       await expectStack(page, ['/home', '/games']);
+
+      await context.setOffline(true);
+      await topScreen(page)
+        .getByRole('button', { name: /^Jeu Éducatif/ })
+        .click();
+      await settle(page);
+      await expect(topScreen(page).getByRole('alert')).toBeVisible();
+      await expectLayoutSound(page, 'game viewer offline');
     });
 
     test('quiz and its end dialog', async ({ page }) => {

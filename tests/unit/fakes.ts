@@ -1,6 +1,7 @@
 import type { BackKey } from '../../src/platform/backKey';
 import type { LaunchScreen } from '../../src/platform/launchScreen';
 import type { LaunchMode, Links } from '../../src/platform/links';
+import type { Framing, FramingAnswer } from '../../src/platform/framing';
 import type {
   NotificationChannel,
   NotificationPermission,
@@ -53,6 +54,16 @@ export class FakeLinks implements Links {
   }
 }
 
+/** Answers every framing check as told; records the addresses checked. */
+export class FakeFraming implements Framing {
+  checked: string[] = [];
+  answer: FramingAnswer = 'shown';
+  async check(url: string) {
+    this.checked.push(url);
+    return this.answer;
+  }
+}
+
 type Files = import('../../src/platform/files').Files;
 type Assets = import('../../src/platform/files').Assets;
 type ByteChunks = import('../../src/platform/files').ByteChunks;
@@ -60,14 +71,7 @@ type OpenedFile = import('../../src/platform/files').OpenedFile;
 
 /** The steps of the files and assets fakes, each of which can be told to fail. */
 export type FileStep =
-  | 'documentsDirectory'
-  | 'exists'
-  | 'size'
-  | 'read'
-  | 'write'
-  | 'rename'
-  | 'remove'
-  | 'open';
+  'documentsDirectory' | 'exists' | 'size' | 'read' | 'write' | 'rename' | 'remove' | 'open';
 
 /**
  * An in-memory files service that records every call. `failAt` makes a step reject; a write

@@ -3,12 +3,16 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorContext, type Navigator } from '../../navigation/NavigationContext';
 import { setLinks } from '../../platform/links';
-import { FakeLinks } from '../../../tests/unit/fakes';
+import { setFraming } from '../../platform/framing';
+import { FakeFraming, FakeLinks } from '../../../tests/unit/fakes';
 import { FRAME_SANDBOX, WebViewPage, frameAddress } from './WebViewPage';
 
 const URL_1 = 'https://www.cancer-environnement.fr/quiz-cancer-du-sein/';
 
-function renderViewer(url = URL_1) {
+function renderViewer(url = URL_1, answer: FakeFraming['answer'] = 'shown') {
+  const fakeFraming = new FakeFraming();
+  fakeFraming.answer = answer;
+  setFraming(fakeFraming);
   const nav = { pop: vi.fn() } as unknown as Navigator;
   render(
     <NavigatorContext.Provider value={nav}>
@@ -18,7 +22,10 @@ function renderViewer(url = URL_1) {
   return nav;
 }
 
-afterEach(() => setLinks(undefined));
+afterEach(() => {
+  setLinks(undefined);
+  setFraming(undefined);
+});
 
 describe('frameAddress', () => {
   it.each([
@@ -71,4 +78,25 @@ describe('WebViewPage', () => {
     const shown = screen.queryByText('Impossible d\u2019ouvrir la page dans le navigateur.');
     expect(shown !== null).toBe(message);
   });
+
+  it.each([
+    ['unreachable', "Ce jeu a besoin d'Internet"],
+    ['refused', "Ce site ne s'ouvre pas ici"],
+  ] as const)(
+    'a site %s: the message in place of the page; a retry frames it again',
+    async (answer, text) => {
+      setLinks(new FakeLinks());
+      renderViewer(URL_1, answer);
+      const message = await screen.findByRole('alert');
+      expect(message).toHaveTextContent(text);
+      expect(screen.queryByTitle('Quiz Interactif')).toBeNull();
+      // Tried again once the site answers: the page is framed, checked afresh.
+      const fake = new FakeFraming();
+      setFraming(fake);
+      await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(screen.getByTitle('Quiz Interactif')).toHaveAttribute('src', URL_1);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(fake.checked).toEqual([URL_1]);
+    },
+  );
 });

@@ -1,15 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import BlockIcon from '@mui/icons-material/Block';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useIsTop, useMountedRef } from '../../navigation/hooks';
 import { links } from '../../platform/links';
+import { framing } from '../../platform/framing';
 import { LIGHT_PINK } from '../../theme';
 
 export interface WebViewPageProps {
@@ -38,9 +42,29 @@ export function frameAddress(url: string): string | null {
 
 const OPEN_FAILED = 'Impossible d\u2019ouvrir la page dans le navigateur.';
 
+/** Why the page is not shown: no network, or a site that may not be shown inside the app. */
+type Problem = 'offline' | 'refused';
+
+const PROBLEM_TEXT: Record<Problem, string> = {
+  offline: "Ce jeu a besoin d'Internet",
+  refused: "Ce site ne s'ouvre pas ici",
+};
+
+const PROBLEM_HINT: Record<Problem, string> = {
+  offline: 'Connectez le téléphone à Internet, puis réessayez.',
+  refused:
+    'Ce site refuse de s\u2019afficher dans l\u2019application. Ouvrez-le dans le navigateur.',
+};
+
+function offlineNow(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /**
  * Shows one web page under a title bar with a back arrow. The page is loaded afresh each
- * time the viewer is opened; how it loads, or fails to, is the embedded frame's own business.
+ * time the viewer is opened. Without network, or when the site cannot be reached or refuses
+ * to be shown in a frame, the viewer says so in its own words, with "Réessayer" and
+ * "Ouvrir dans le navigateur", instead of the browser's error page.
  */
 export function WebViewPage({ title, url }: WebViewPageProps) {
   const nav = useNavigator();
@@ -48,6 +72,39 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const [failed, setFailed] = useState(false);
   const address = frameAddress(url);
   const isTop = useIsTop();
+  const [problem, setProblem] = useState<Problem | null>(() => (offlineNow() ? 'offline' : null));
+  // Each try frames the page afresh.
+  const [attempt, setAttempt] = useState(0);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (address === null || !isTop || problem !== null) return;
+    loaded.current = false;
+    const controller = new AbortController();
+    framing()
+      .check(address, controller.signal)
+      .then(
+        (answer) => {
+          if (answer === 'unreachable') setProblem('offline');
+          else if (answer === 'refused') setProblem('refused');
+        },
+        () => undefined,
+      );
+    // The network going while the page is still coming: it will not come.
+    const onOffline = () => {
+      if (!loaded.current) setProblem('offline');
+    };
+    window.addEventListener('offline', onOffline);
+    return () => {
+      controller.abort();
+      window.removeEventListener('offline', onOffline);
+    };
+  }, [address, isTop, problem, attempt]);
+
+  const retry = () => {
+    setProblem(offlineNow() ? 'offline' : null);
+    setAttempt((n) => n + 1);
+  };
 
   // A site may refuse to be framed; the page can then still be opened in the browser.
   const openInBrowser = () => {
@@ -108,15 +165,29 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', background: '#FFFFFF' }}>
-        {address !== null && isTop && (
-          <iframe
-            src={address}
-            title={title}
-            sandbox={FRAME_SANDBOX}
-            allow=""
-            referrerPolicy="no-referrer"
-            style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
+        {problem !== null ? (
+          <ProblemView
+            key={attempt}
+            problem={problem}
+            onRetry={retry}
+            onOpenInBrowser={openInBrowser}
           />
+        ) : (
+          address !== null &&
+          isTop && (
+            <iframe
+              key={attempt}
+              src={address}
+              title={title}
+              sandbox={FRAME_SANDBOX}
+              allow=""
+              referrerPolicy="no-referrer"
+              onLoad={() => {
+                loaded.current = true;
+              }}
+              style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
+            />
+          )
         )}
       </Box>
       <Snackbar
@@ -128,5 +199,55 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
         message={OPEN_FAILED}
       />
     </>
+  );
+}
+
+/** The viewer's own word when the page cannot be shown, and what can be done about it. */
+function ProblemView({
+  problem,
+  onRetry,
+  onOpenInBrowser,
+}: {
+  problem: Problem;
+  onRetry: () => void;
+  onOpenInBrowser: () => void;
+}) {
+  const Icon = problem === 'offline' ? WifiOffIcon : BlockIcon;
+  return (
+    <Box
+      role="alert"
+      data-testid="viewer-problem"
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        // Centred while it fits; from the top, scrolling, when large text makes it taller.
+        justifyContent: 'safe center',
+        gap: 2,
+        padding: 3,
+        textAlign: 'center',
+        color: 'rgba(0, 0, 0, 0.87)',
+      }}
+    >
+      <Icon aria-hidden="true" sx={{ fontSize: '3rem', color: '#757575' }} />
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
+        {PROBLEM_TEXT[problem]}
+      </Typography>
+      <Typography sx={{ fontSize: '1rem', color: '#616161' }}>{PROBLEM_HINT[problem]}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5 }}>
+        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, textTransform: 'none' }}>
+          Réessayer
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={onOpenInBrowser}
+          sx={{ minHeight: 48, textTransform: 'none' }}
+        >
+          Ouvrir dans le navigateur
+        </Button>
+      </Box>
+    </Box>
   );
 }
