@@ -74,7 +74,7 @@ for (const { width, height, text } of CASES) {
       await expectLayoutSound(page, 'game viewer offline');
     });
 
-    test('quiz and its end dialog', async ({ page }) => {
+    test('quiz, its end dialog and the answers', async ({ page }) => {
       await openHome(page);
       await tab(page, 'Quiz').click();
       await settle(page);
@@ -87,6 +87,10 @@ for (const { width, height, text } of CASES) {
       await settle(page);
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectLayoutSound(page, 'end dialog');
+      await page.getByRole('dialog').getByRole('button', { name: 'Voir les réponses' }).click();
+      await settle(page);
+      await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText('Vos réponses');
+      await expectLayoutSound(page, 'answers');
     });
 
     test('reminders, the date picker and a reminder card', async ({ page, context }) => {
@@ -116,7 +120,8 @@ for (const { width, height, text } of CASES) {
 
       await screen.getByRole('button', { name: 'Ajouter' }).click();
       await expect(screen.getByRole('list', { name: 'Rappels programmés' })).toBeVisible();
-      await page.clock.runFor(2500);
+      await page.clock.runFor(3000);
+      await expect(screen.getByRole('alert')).toHaveCount(0);
       await expectLayoutSound(page, 'reminders with a card');
     });
 

@@ -87,7 +87,17 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clippers.push(e);
       }
       let previous: DOMRect | null = null;
-      for (const match of text.matchAll(/\S+/g)) {
+      // A word ends at a blank or after a hyphen (where a line may break).
+      let block = node.parentElement!;
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) {
+        block = block.parentElement;
+      }
+      const blockStyle = getComputedStyle(block);
+      const lineWidth =
+        block.clientWidth -
+        parseFloat(blockStyle.paddingLeft) -
+        parseFloat(blockStyle.paddingRight);
+      for (const match of text.matchAll(/[^\s\u2010-]+[\u2010-]?|[\u2010-]/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -108,7 +118,7 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
           /^[?!:;]+$/.test(match[0]) &&
           previous &&
           top > previous.bottom - 2 &&
-          previous.width + wordWidth * 2 <= column
+          previous.width + wordWidth * 2 <= lineWidth
         ) {
           problems.push(`sign starts a line: ${word}`);
         }
@@ -159,7 +169,9 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
       const y = r.top + r.height / 2;
       const hit = x >= 0 && x < vw && y >= 0 && y < vh ? document.elementFromPoint(x, y) : null;
       if (!disabled && (!hit || !(target.contains(hit) || hit.contains(target)))) {
-        problems.push(`control out of reach: ${name(target)}`);
+        problems.push(
+          `control out of reach: ${name(target)}, under ${hit ? name(hit) : 'nothing'}`,
+        );
       }
     }
     return problems;

@@ -10,6 +10,7 @@ import { useIsTop, useOverlayBack } from '../../navigation/hooks';
 import { useReadAloud, type ReadAloud } from '../../platform/speech';
 import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 import { INDIGO } from '../../theme';
+import { keepSignsWithWords } from '../../widgets/text';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { QUIZ_EXPLANATIONS, type QuizExplanation } from './quizExplanations';
 import { reviewSpeech, type ReviewedAnswer } from './quizRun';
@@ -34,13 +35,21 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
   useOverlayBack(aloud.reading !== null, aloud.stop);
   return (
     <ContentScreen title="Vos réponses">
-      <Box sx={{ padding: 2, paddingBottom: 4 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: INDIGO, marginBottom: 2 }}>
-          {score}
+      <Box sx={{ padding: 2, paddingX: 'max(8px, calc(32px - 1rem))', paddingBottom: 4 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO, marginBottom: 2 }}>
+          {keepSignsWithWords(score)}
         </Typography>
         <Box
           component="ol"
-          sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 2 }}
+          sx={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'grid',
+            // One column as wide as the screen, whatever the words it holds.
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 2,
+          }}
         >
           {answers.map((answer, i) => (
             <ReviewCard
@@ -92,11 +101,13 @@ function ReviewCard({
         borderRadius: '16px',
         borderLeft: `6px solid ${colour}`,
         padding: 2,
+        // Narrower sides with large text leave the words room on a small phone.
+        paddingX: 'max(8px, calc(32px - 1rem))',
         boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: INDIGO }}>
+        <Typography sx={{ fontSize: '0.875rem', fontWeight: 700, color: INDIGO }}>
           {`Question ${number}/${count}`}
         </Typography>
         <SpeakButton
@@ -111,22 +122,28 @@ function ReviewCard({
       <Typography
         id={`${id}-q`}
         component="h2"
-        sx={{ fontSize: 18, fontWeight: 600, lineHeight: 1.35, color: TEXT, marginTop: 0.5 }}
+        sx={{
+          fontSize: '1.125rem',
+          fontWeight: 600,
+          lineHeight: 1.35,
+          color: TEXT,
+          marginTop: 0.5,
+        }}
       >
-        {question.question}
+        {keepSignsWithWords(question.question)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, marginTop: 1.5 }}>
         <Mark aria-hidden sx={{ color: colour, fontSize: 28, flexShrink: 0 }} />
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: colour }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: colour }}>
             {right ? 'Bonne réponse' : 'Mauvaise réponse'}
           </Typography>
-          <Typography sx={{ fontSize: 16, color: TEXT, lineHeight: 1.4 }}>
-            {'Votre réponse : ' + (question.options[chosen] ?? '')}
+          <Typography sx={{ fontSize: '1rem', color: TEXT, lineHeight: 1.4 }}>
+            {keepSignsWithWords('Votre réponse : ' + (question.options[chosen] ?? ''))}
           </Typography>
           {!right && (
-            <Typography sx={{ fontSize: 16, color: TEXT, lineHeight: 1.4, marginTop: 0.5 }}>
-              {'La bonne réponse : '}
+            <Typography sx={{ fontSize: '1rem', color: TEXT, lineHeight: 1.4, marginTop: 0.5 }}>
+              {keepSignsWithWords('La bonne réponse : ')}
               <Box component="strong" sx={{ color: RIGHT_COLOUR }}>
                 {question.options[question.correctAnswer]}
               </Box>
@@ -136,14 +153,14 @@ function ReviewCard({
       </Box>
       {explanation && (
         <>
-          <Typography sx={{ fontSize: 16, color: TEXT, lineHeight: 1.45, marginTop: 1.5 }}>
-            {explanation.text}
+          <Typography sx={{ fontSize: '1rem', color: TEXT, lineHeight: 1.45, marginTop: 1.5 }}>
+            {keepSignsWithWords(explanation.text)}
           </Typography>
           <Button
             variant="outlined"
             startIcon={<MenuBookIcon />}
             onClick={() => nav.push('/guide', explanation.place)}
-            sx={{ marginTop: 1.5, minHeight: 48, textTransform: 'none', fontSize: 16 }}
+            sx={{ marginTop: 1.5, minHeight: 48, textTransform: 'none', fontSize: '1rem' }}
           >
             Lire dans le guide
           </Button>

@@ -216,7 +216,7 @@ function EndDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onReview} sx={{ minHeight: 48, textTransform: 'none', fontSize: 16 }}>
+        <Button onClick={onReview} sx={{ minHeight: 48, textTransform: 'none', fontSize: '1rem' }}>
           Voir les réponses
         </Button>
         <Button
