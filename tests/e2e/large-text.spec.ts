@@ -120,6 +120,9 @@ for (const { width, height, text } of CASES) {
 
       await screen.getByRole('button', { name: 'Ajouter' }).click();
       await expect(screen.getByRole('list', { name: 'Rappels programmés' })).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveText('Rappel ajouté avec succès');
+      // A message under the pointer waits for it to leave.
+      await page.mouse.move(0, 0);
       await page.clock.runFor(3000);
       await expect(screen.getByRole('alert')).toHaveCount(0);
       await expectLayoutSound(page, 'reminders with a card');
