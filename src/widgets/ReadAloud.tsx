@@ -85,12 +85,12 @@ export function ReadAloudUnavailable({
               onClose();
               onInstall();
             }}
-            sx={{ minHeight: 48, textTransform: 'none', fontSize: 16 }}
+            sx={{ minHeight: 48, textTransform: 'none', fontSize: '1rem' }}
           >
             Installer une voix
           </Button>
         )}
-        <Button onClick={onClose} sx={{ minHeight: 48, textTransform: 'none', fontSize: 16 }}>
+        <Button onClick={onClose} sx={{ minHeight: 48, textTransform: 'none', fontSize: '1rem' }}>
           OK
         </Button>
       </DialogActions>
