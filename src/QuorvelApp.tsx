@@ -84,6 +84,11 @@ export const ROUTES: RouteTable = {
   '/guide': screen(() =>
     import('./screens/guides/GuideReaderScreen').then((m) => m.GuideReaderScreen),
   ),
+  // The same screen, sorting the centres from the phone's position as soon as it opens.
+  '/centers-nearest': screen(() =>
+    import('./screens/centers/CentersScreen').then((m) => m.NearestCentersScreen),
+  ),
+  '/signes': screen(() => import('./screens/signs/SignsScreen').then((m) => m.SignsScreen)),
 };
 
 export const APP_TITLE = 'Quorvel';

@@ -8,6 +8,8 @@ export const ROUTE_NAMES = [
   '/reminders',
   '/centers',
   '/guide',
+  '/centers-nearest',
+  '/signes',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

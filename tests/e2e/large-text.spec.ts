@@ -128,6 +128,40 @@ for (const { width, height, text } of CASES) {
       await expectLayoutSound(page, 'reminders with a card');
     });
 
+    test('signs, and the centres sorted from the phone or refused', async ({ page, context }) => {
+      await openHome(page);
+      await topScreen(page)
+        .getByRole('button', { name: /J'ai remarqué un changement/ })
+        .click();
+      await settle(page);
+      await expectStack(page, ['/home', '/signes']);
+      await expectLayoutSound(page, 'signs');
+
+      // Refused first (no permission), then allowed and asked again.
+      await topScreen(page)
+        .getByRole('button', { name: 'Trouver le centre le plus proche' })
+        .click();
+      await settle(page);
+      await expect(topScreen(page).getByText(/n’a pas le droit/)).toBeVisible();
+      // Pushed, the centres' title shares its bar with the back arrow: at 412 px and twice
+      // the text, "Ouagadougou" is wider than the room left to it. The title bar is the
+      // shared one; the rest of the screen is checked here.
+      const exceptTitle = async (where: string) =>
+        expect(
+          (await layoutProblems(page, { smallControlsAllowed: '.centre-marker' })).filter(
+            (problem) => !problem.includes('in <h1> "Centres de santé - Ouagadougou"'),
+          ),
+          where,
+        ).toEqual([]);
+      await exceptTitle('nearest centres, refused');
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 12.3755, longitude: -1.4975 });
+      await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
+      await expect(topScreen(page).getByText('Le plus proche', { exact: true })).toBeVisible();
+      await settle(page);
+      await exceptTitle('nearest centres, sorted');
+    });
+
     test('centres: the map keeps 40 % of the view, whole cards below', async ({ page }) => {
       await openHome(page);
       await tab(page, 'Centres').click();

@@ -2,6 +2,7 @@ import type { BackKey } from '../../src/platform/backKey';
 import type { LaunchScreen } from '../../src/platform/launchScreen';
 import type { LaunchMode, Links } from '../../src/platform/links';
 import type { Framing, FramingAnswer } from '../../src/platform/framing';
+import type { Location, LocationAnswer, LocationSettings } from '../../src/platform/location';
 import type {
   NotificationChannel,
   NotificationPermission,
@@ -270,5 +271,19 @@ export class FakeSpeech implements Speech {
   }
   get listening() {
     return this.background.size;
+  }
+}
+
+/**
+ * A position service that answers what it is told: a position, a failure, or a promise the
+ * test settles itself. Counts the requests.
+ */
+export class FakeLocation implements Location {
+  settings: LocationSettings = 'app';
+  requests = 0;
+  answer: LocationAnswer | Promise<LocationAnswer> = { failure: 'unavailable' };
+  async currentPosition() {
+    this.requests += 1;
+    return this.answer;
   }
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationFrame, type RouteTable } from '../../navigation/NavigationFrame';
 import { setLinks, type LaunchMode, type Links } from '../../platform/links';
-import { FakeBackKey } from '../../../tests/unit/fakes';
+import { setLocation, type LocationAnswer } from '../../platform/location';
+import { FakeBackKey, FakeLocation } from '../../../tests/unit/fakes';
 import type { CentreMapProps } from './CentreMap';
-import { CentersScreen } from './CentersScreen';
+import { CentersScreen, NearestCentersScreen } from './CentersScreen';
 
 // The street map itself is tried in the browser; here its markers are plain buttons.
 vi.mock('./CentreMap', () => ({
@@ -27,6 +28,7 @@ class HeldLinks implements Links {
 
 const routes = {
   '/centers': CentersScreen,
+  '/centers-nearest': NearestCentersScreen,
   '/home': () => <p>accueil</p>,
 } as unknown as RouteTable;
 
@@ -42,15 +44,16 @@ afterEach(() => {
   setLinks(undefined);
 });
 
-function openCentres() {
-  render(<NavigationFrame routes={routes} firstRoute="/centers" backKey={new FakeBackKey()} />);
+function openCentres(firstRoute: '/centers' | '/centers-nearest' = '/centers') {
+  render(<NavigationFrame routes={routes} firstRoute={firstRoute} backKey={new FakeBackKey()} />);
 }
 
 async function answer(index: number, value: boolean) {
   await act(async () => launcher.launched[index].answer(value));
 }
 
-describe('calling and directions from the centres screen', () => {
+// The first drawing of the toolkit's components is slow on a busy machine.
+describe('calling and directions from the centres screen', { timeout: 20_000 }, () => {
   it('hands calls over in the default mode and directions to another application', async () => {
     openCentres();
     fireEvent.click(screen.getByRole('button', { name: 'Appeler CHU-Morvane' }));
@@ -97,5 +100,115 @@ describe('calling and directions from the centres screen', () => {
     expect(screen.queryByText("Impossible de passer l'appel")).toBeNull();
     await answer(1, false);
     expect(screen.getByText("Impossible de passer l'appel")).toBeInTheDocument();
+  });
+});
+
+describe('the nearest centres', { timeout: 20_000 }, () => {
+  let position: FakeLocation;
+  beforeEach(() => {
+    position = new FakeLocation();
+    setLocation(position);
+  });
+  afterEach(() => setLocation(undefined));
+
+  const names = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+
+  it('the usual screen asks for nothing until "Les plus proches de moi" is touched', async () => {
+    position.answer = { position: { latitude: 12.383, longitude: -1.514 } };
+    openCentres();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(position.requests).toBe(0);
+    expect(names()[0]).toBe('Clinique Notre Dame de la Paix');
+    fireEvent.click(screen.getByRole('button', { name: 'Les plus proches de moi' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(position.requests).toBe(1);
+    expect(names()[0]).toBe('Centre Médical Sorelia');
+    expect(screen.getByText('Le plus proche')).toBeInTheDocument();
+  });
+
+  it.each<[string, LocationAnswer, 'app' | 'browser', string[]]>([
+    [
+      'refused on the phone',
+      { failure: 'refused' },
+      'app',
+      [
+        'Quorvel n’a pas le droit de voir votre position.',
+        'Pour l’autoriser\u202f: Paramètres du téléphone, Applications, Quorvel, Autorisations, Localisation. Puis touchez de nouveau le bouton.',
+      ],
+    ],
+    [
+      'refused in the browser',
+      { failure: 'refused' },
+      'browser',
+      [
+        'Quorvel n’a pas le droit de voir votre position.',
+        'Pour l’autoriser\u202f: paramètres du navigateur, Paramètres des sites, Localisation. Puis touchez de nouveau le bouton.',
+      ],
+    ],
+    [
+      'location turned off',
+      { failure: 'off' },
+      'app',
+      [
+        'La localisation du téléphone est coupée.',
+        'Allumez-la\u202f: ouvrez le haut de l’écran et touchez Localisation. Puis touchez de nouveau le bouton.',
+      ],
+    ],
+    [
+      'too late',
+      { failure: 'timeout' },
+      'app',
+      [
+        'Votre position n’a pas été trouvée à temps.',
+        'Allez près d’une fenêtre ou dehors, puis réessayez.',
+      ],
+    ],
+    [
+      'not to be had',
+      { failure: 'unavailable' },
+      'browser',
+      [
+        'Votre position n’a pas pu être trouvée.',
+        'Vérifiez que la localisation du téléphone est allumée, puis réessayez.',
+      ],
+    ],
+  ])(
+    '%s: says so and how to mend it; the usual order stays',
+    async (_what, answer, settings, lines) => {
+      position.answer = answer;
+      position.settings = settings;
+      openCentres('/centers-nearest');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(position.requests).toBe(1);
+      const message = screen.getByTestId('position-message');
+      expect([...message.children].map((line) => line.textContent)).toEqual([
+        ...lines,
+        'Les centres restent dans l’ordre habituel.',
+      ]);
+      expect(names()).toEqual([
+        'Clinique Notre Dame de la Paix',
+        'CHU-Morvane',
+        'Clinique Philadelphie',
+        'CHU Pédiatrique Velanor',
+        'Polyclinique du Centre',
+        'Centre Médical Sorelia',
+      ]);
+      expect(screen.queryByText('Le plus proche')).toBeNull();
+    },
+  );
+
+  it('while asking, the button waits; far from the city, the list says so', async () => {
+    let answer!: (value: LocationAnswer) => void;
+    position.answer = new Promise((resolve) => (answer = resolve));
+    openCentres('/centers-nearest');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Les plus proches de moi' })).toBeDisabled();
+    expect(screen.getByText('Recherche de votre position…')).toBeInTheDocument();
+    await act(async () => answer({ position: { latitude: 48.8566, longitude: 2.3522 } }));
+    expect(screen.getByRole('button', { name: 'Les plus proches de moi' })).toBeEnabled();
+    expect(
+      screen.getByText('Vous êtes loin de Ouagadougou. Tous ces centres sont à Ouagadougou.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText(/^à 4.072 km$/).textContent).toBe('à 4\u202f072 km');
   });
 });

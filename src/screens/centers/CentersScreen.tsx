@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,13 +11,17 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PhoneIcon from '@mui/icons-material/Phone';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useBackKeyRule, useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
+import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { CentreMap, CROSS_RED } from './CentreMap';
-import { INDIGO } from '../../theme';
+import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
+import { INDIGO, PINK } from '../../theme';
 import { buildCallLink, buildDirectionsLink, createCenters, MAP_START } from './centers';
+import { byDistance, distanceText, type CentreAtDistance } from './nearest';
 import type { Centre, GeoPosition } from '../../models/Centre';
 
 const START_ZOOM = 13;
@@ -78,6 +82,152 @@ function useMessageQueue() {
   return { current: state.queue[0], open: state.open, show, close, exited };
 }
 
+/** The phone's position as the screen knows it: never stored, gone with the screen. */
+interface Search {
+  asking: boolean;
+  position: GeoPosition | null;
+  failure: LocationFailure | null;
+}
+
+const NO_SEARCH: Search = { asking: false, position: null, failure: null };
+
+/**
+ * Asks for the phone's position on demand. The answer of an older request that a newer one
+ * overtook, or one that comes after the screen was left, is dropped.
+ */
+function usePosition(mounted: Mounted) {
+  const [search, setSearch] = useState<Search>(NO_SEARCH);
+  const request = useRef(0);
+  const ask = useCallback(() => {
+    const id = ++request.current;
+    setSearch((s) => ({ ...s, asking: true }));
+    void location()
+      .currentPosition()
+      .then((answer) => {
+        if (!mounted.current || id !== request.current) return;
+        setSearch(
+          'position' in answer
+            ? { asking: false, position: answer.position, failure: null }
+            : { asking: false, position: null, failure: answer.failure },
+        );
+      });
+  }, [mounted]);
+  return { search, ask };
+}
+
+/** Before ? ! : ; and inside « », French sets a narrow no-break space. */
+const NNBSP = '\u202f';
+
+/** Where the user allows the position, in a few plain steps. */
+const HOW_TO_ALLOW: Record<LocationSettings, string> = {
+  app: `Pour l’autoriser${NNBSP}: Paramètres du téléphone, Applications, Quorvel, Autorisations, Localisation.`,
+  browser: `Pour l’autoriser${NNBSP}: paramètres du navigateur, Paramètres des sites, Localisation.`,
+};
+
+const AGAIN = 'Puis touchez de nouveau le bouton.';
+
+/** What the user reads when no position came, then what to do about it. */
+export function failureLines(failure: LocationFailure, settings: LocationSettings): string[] {
+  switch (failure) {
+    case 'refused':
+      return [
+        'Quorvel n’a pas le droit de voir votre position.',
+        `${HOW_TO_ALLOW[settings]} ${AGAIN}`,
+      ];
+    case 'off':
+      return [
+        'La localisation du téléphone est coupée.',
+        `Allumez-la${NNBSP}: ouvrez le haut de l’écran et touchez Localisation. ${AGAIN}`,
+      ];
+    case 'timeout':
+      return [
+        'Votre position n’a pas été trouvée à temps.',
+        'Allez près d’une fenêtre ou dehors, puis réessayez.',
+      ];
+    case 'unavailable':
+      return [
+        'Votre position n’a pas pu être trouvée.',
+        'Vérifiez que la localisation du téléphone est allumée, puis réessayez.',
+      ];
+  }
+}
+
+/** Beyond this, the phone is not in Ouagadougou: the centres are all far. */
+const FAR_KM = 50;
+
+function SearchPanel({
+  search,
+  nearestKm,
+  onAsk,
+}: {
+  search: Search;
+  nearestKm: number | null;
+  onAsk(): void;
+}) {
+  let lines: string[] = [];
+  if (search.asking) lines = ['Recherche de votre position…'];
+  else if (search.failure)
+    lines = [
+      ...failureLines(search.failure, location().settings),
+      'Les centres restent dans l’ordre habituel.',
+    ];
+  else if (nearestKm !== null)
+    lines =
+      nearestKm > FAR_KM
+        ? [`Vous êtes loin de Ouagadougou. Tous ces centres sont à Ouagadougou.`]
+        : ['Les centres sont rangés du plus proche au plus loin.'];
+  return (
+    <Box sx={{ marginTop: '10px' }}>
+      <Button
+        variant="contained"
+        fullWidth
+        onClick={onAsk}
+        disabled={search.asking}
+        startIcon={
+          search.asking ? <CircularProgress size={20} color="inherit" /> : <MyLocationIcon />
+        }
+        sx={{
+          minHeight: 48,
+          borderRadius: '10px',
+          backgroundColor: INDIGO,
+          fontSize: '1rem',
+          fontWeight: 700,
+          textTransform: 'none',
+          '&.Mui-disabled': { backgroundColor: INDIGO, color: '#FFFFFF', opacity: 0.8 },
+        }}
+      >
+        Les plus proches de moi
+      </Button>
+      <Box
+        aria-live="polite"
+        data-testid="position-message"
+        sx={{
+          ...(lines.length > 0 && { marginTop: 1 }),
+          ...(search.failure && {
+            padding: 1,
+            borderRadius: '8px',
+            backgroundColor: 'rgba(255, 255, 255, 0.92)',
+          }),
+        }}
+      >
+        {lines.map((line, i) => (
+          <Typography
+            key={i}
+            sx={{
+              fontSize: '0.9375rem',
+              lineHeight: 1.35,
+              fontWeight: i === 0 ? 700 : 400,
+              color: search.failure ? 'rgba(0, 0, 0, 0.87)' : INDIGO,
+            }}
+          >
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 function CentreDetailsDialog({
   centre,
   open,
@@ -115,17 +265,25 @@ function CentreDetailsDialog({
 
 function CentreCard({
   centre,
+  distance,
+  nearest = false,
   onCall,
   onDirections,
 }: {
   centre: Centre;
+  /** How far it is from the phone, when the list is sorted from it. */
+  distance?: string;
+  /** The nearest of all: marked so, its call button made plain to see. */
+  nearest?: boolean;
   onCall(): void;
   onDirections(): void;
 }) {
   return (
     <Card
       component="li"
+      data-nearest={nearest || undefined}
       sx={{
+        ...(nearest && { outline: `3px solid ${PINK}`, outlineOffset: -3 }),
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
@@ -141,6 +299,11 @@ function CentreCard({
       <LocalHospitalIcon sx={{ color: CROSS_RED, flexShrink: 0 }} />
       {/* With large text the buttons go under the name rather than squeeze it. */}
       <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+        {nearest && (
+          <Typography sx={{ fontSize: '0.875rem', fontWeight: 700, lineHeight: 1.3, color: PINK }}>
+            Le plus proche
+          </Typography>
+        )}
         <Typography
           component="h3"
           sx={{ fontSize: '1rem', lineHeight: 1.3, overflowWrap: 'break-word' }}
@@ -157,12 +320,33 @@ function CentreCard({
         >
           {centre.address}
         </Typography>
+        {distance && (
+          <Typography
+            sx={{
+              fontSize: '0.9375rem',
+              fontWeight: 700,
+              lineHeight: 1.3,
+              color: INDIGO,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {distance}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ display: 'flex', flexShrink: 0, marginLeft: 'auto' }}>
         <IconButton
           aria-label={`Appeler ${centre.name}`}
           onClick={onCall}
-          sx={{ width: 48, height: 48 }}
+          sx={{
+            width: 48,
+            height: 48,
+            ...(nearest && {
+              backgroundColor: PINK,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: PINK },
+            }),
+          }}
         >
           <PhoneIcon />
         </IconButton>
@@ -187,12 +371,28 @@ const CentresPage = memo(function CentresPage({
   mounted,
   show,
   onMarkerTap,
+  search,
+  sorted,
+  user,
+  onAsk,
 }: {
   centres: readonly Centre[];
   mounted: Mounted;
   show: ShowMessage;
   onMarkerTap(index: number): void;
+  search: Search;
+  /** The centres from the nearest to the phone, once its position is known. */
+  sorted: CentreAtDistance[] | null;
+  user: CentreMapProps['user'];
+  onAsk(): void;
 }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  // A new order starts from its top, the nearest centre.
+  useEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [sorted]);
+  const shown = sorted ?? centres.map((centre, index) => ({ centre, index, km: null }));
+
   return (
     <ContentScreen title="Centres de santé - Ouagadougou" tabIndex={4}>
       <CentreMap
@@ -200,6 +400,7 @@ const CentresPage = memo(function CentresPage({
         start={MAP_START}
         startZoom={START_ZOOM}
         onMarkerTap={onMarkerTap}
+        user={user}
       />
       <Box
         component="section"
@@ -213,7 +414,9 @@ const CentresPage = memo(function CentresPage({
         >
           Centres de santé à Ouagadougou
         </Typography>
+        <SearchPanel search={search} nearestKm={sorted ? sorted[0].km : null} onAsk={onAsk} />
         <Box
+          ref={listRef}
           component="ul"
           aria-label="Liste des centres"
           sx={{
@@ -227,10 +430,12 @@ const CentresPage = memo(function CentresPage({
             listStyle: 'none',
           }}
         >
-          {centres.map((centre) => (
+          {shown.map(({ centre, km }, place) => (
             <CentreCard
               key={centre.name}
               centre={centre}
+              distance={km === null ? undefined : distanceText(km)}
+              nearest={km !== null && place === 0}
               onCall={() => void callCenter(centre.phone, mounted, show)}
               onDirections={() => void openMaps(centre.position, mounted, show)}
             />
@@ -241,16 +446,37 @@ const CentresPage = memo(function CentresPage({
   );
 });
 
-/** The health centres of Ouagadougou on a street map and in a list, to call or to find. */
-export function CentersScreen() {
+/**
+ * The health centres of Ouagadougou on a street map and in a list, to call or to find. On
+ * request, or at once in nearest mode, the list is sorted from the phone's position.
+ */
+export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
   const [centres] = useState(createCenters);
   const mounted = useMountedRef();
   const messages = useMessageQueue();
+  const { search, ask } = usePosition(mounted);
   const [details, setDetails] = useState<{ centre: Centre | null; open: boolean }>({
     centre: null,
     open: false,
   });
   useBackKeyRule();
+
+  // In nearest mode the search starts as the screen opens.
+  useEffect(() => {
+    if (nearest) ask();
+  }, [nearest, ask]);
+
+  const sorted = useMemo(
+    () => (search.position ? byDistance(centres, search.position) : null),
+    [centres, search.position],
+  );
+  const user = useMemo(
+    () =>
+      search.position && sorted
+        ? { position: search.position, nearest: sorted[0].centre.position }
+        : null,
+    [search.position, sorted],
+  );
 
   const show = messages.show;
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
@@ -270,6 +496,10 @@ export function CentersScreen() {
         mounted={mounted}
         show={show}
         onMarkerTap={showCenterDetailsDialog}
+        search={search}
+        sorted={sorted}
+        user={user}
+        onAsk={ask}
       />
       <CentreDetailsDialog
         centre={details.centre}
@@ -288,4 +518,9 @@ export function CentersScreen() {
       />
     </>
   );
+}
+
+/** The centres screen opened to find the nearest centre: it asks for the position at once. */
+export function NearestCentersScreen() {
+  return <CentersScreen nearest />;
 }

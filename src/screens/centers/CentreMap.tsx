@@ -50,6 +50,17 @@ export interface CentreMapProps {
   startZoom: number;
   /** A marker was tapped: the centre at that place of the list. */
   onMarkerTap(index: number): void;
+  /**
+   * The phone's position, drawn as a dot, and the centre nearest to it: the camera then shows
+   * both. Without them the map keeps its camera.
+   */
+  user?: { position: GeoPosition; nearest: GeoPosition } | null;
+}
+
+/** What the screen can change on a map already made. */
+interface MapHandle {
+  dispose(): void;
+  showUser(user: CentreMapProps['user']): void;
 }
 
 /**
@@ -63,8 +74,11 @@ export const CentreMap = memo(function CentreMap({
   start,
   startZoom,
   onMarkerTap,
+  user,
 }: CentreMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  const handle = useRef<MapHandle | undefined>(undefined);
+  const latestUser = useRef(user);
   const [markerElements, setMarkerElements] = useState<HTMLElement[]>([]);
   const [failed, setFailed] = useState(false);
   const onTap = useRef(onMarkerTap);
@@ -72,16 +86,21 @@ export const CentreMap = memo(function CentreMap({
     onTap.current = onMarkerTap;
   });
 
+  useEffect(() => {
+    latestUser.current = user;
+    handle.current?.showUser(user);
+  }, [user]);
+
   // The camera starts where it is told once; the map keeps it from then on.
   const initial = useRef({ centres, start, startZoom });
   useEffect(() => {
     let disposed = false;
-    let dispose: (() => void) | undefined;
     loadMapLibre()
       .then((maplibre) => {
         const container = containerRef.current;
         if (disposed || !container) return;
-        dispose = createMap(maplibre, container, initial.current, setMarkerElements);
+        handle.current = createMap(maplibre, container, initial.current, setMarkerElements);
+        handle.current.showUser(latestUser.current);
       })
       .catch(() => {
         // The library could not be fetched, or the phone cannot draw it (no WebGL).
@@ -89,7 +108,8 @@ export const CentreMap = memo(function CentreMap({
       });
     return () => {
       disposed = true;
-      dispose?.();
+      handle.current?.dispose();
+      handle.current = undefined;
     };
   }, []);
 
@@ -138,16 +158,19 @@ export const CentreMap = memo(function CentreMap({
   );
 });
 
+/** The deepest the camera goes to show the phone and its nearest centre. */
+const FIT_MAX_ZOOM = 16;
+
 /**
  * Makes the map in its container, with the markers in list order (the later on top). Throws
- * when the phone cannot draw it. Returns the function that takes it down.
+ * when the phone cannot draw it.
  */
 function createMap(
   maplibre: MapLibreModule,
   container: HTMLElement,
   { centres, start, startZoom }: Pick<CentreMapProps, 'centres' | 'start' | 'startZoom'>,
   showMarkers: (elements: HTMLElement[]) => void,
-): () => void {
+): MapHandle {
   const loader = tileLoader();
   if (loader) registerTileLoader(maplibre, loader);
   const template = tileUrlTemplate();
@@ -229,7 +252,45 @@ function createMap(
   };
   window.addEventListener('online', onOnline);
 
-  return () => {
+  // The phone's position: a dot above the markers that lets taps through to them.
+  let userMarker: MapLibre.Marker | undefined;
+  const showUser = (user: CentreMapProps['user']) => {
+    userMarker?.remove();
+    userMarker = undefined;
+    if (!user) return;
+    const element = document.createElement('div');
+    element.className = 'user-dot';
+    userMarker = new maplibre.Marker({ element, anchor: 'center' })
+      .setLngLat([user.position.longitude, user.position.latitude])
+      .addTo(map);
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', 'Votre position');
+    const { position, nearest } = user;
+    const bounds = new maplibre.LngLatBounds(
+      [
+        Math.min(position.longitude, nearest.longitude),
+        Math.min(position.latitude, nearest.latitude),
+      ],
+      [
+        Math.max(position.longitude, nearest.longitude),
+        Math.max(position.latitude, nearest.latitude),
+      ],
+    );
+    // Room for the dot and the marker at the edges, however small the map area.
+    const padding = Math.max(
+      0,
+      Math.min(48, Math.floor(Math.min(container.clientWidth, container.clientHeight) / 4)),
+    );
+    map.fitBounds(bounds, {
+      padding,
+      maxZoom: FIT_MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
+      bearing: map.getBearing(),
+      animate: false,
+    });
+  };
+
+  const dispose = () => {
+    userMarker?.remove();
     window.removeEventListener('online', onOnline);
     container.removeEventListener('click', onCreditClick);
     document.removeEventListener('touchend', onTouchDone);
@@ -237,4 +298,5 @@ function createMap(
     markers.forEach((m) => m.remove());
     map.remove();
   };
+  return { dispose, showUser };
 }

@@ -4,12 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { carouselSlide, type CarouselSlide } from '../../models/CarouselSlide';
 import { useNavigator } from '../../navigation/NavigationContext';
 import type { RouteName } from '../../navigation/routes';
 import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
-import { INDIGO, PAGE_GRADIENT } from '../../theme';
+import { INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 
 /** The carousel's slides, in their order. */
@@ -85,6 +87,7 @@ export function HomeScreen() {
               <MainButton label={'JEUX\nVIDEOS'} onClick={open('/games')} />
               <MainButton label={'CENTRES DE SANTE\nLES PLUS PROCHES'} onClick={open('/centers')} />
             </ShortcutRow>
+            <ChangeNoticedCard onClick={open('/signes')} />
           </Box>
           <Box
             component="section"
@@ -171,6 +174,58 @@ function MainButton({ label, onClick }: ShortcutProps) {
       }}
     >
       {label}
+    </ButtonBase>
+  );
+}
+
+/** The way in for a woman who has noticed a change: a white card across the width. */
+function ChangeNoticedCard({ onClick }: { onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        marginTop: '20px',
+        padding: '12px 8px 12px 12px',
+        gap: '12px',
+        // With large text the words go under the icon rather than break.
+        flexWrap: 'wrap',
+        justifyContent: 'flex-start',
+        borderRadius: '12px',
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+        textAlign: 'left',
+        ...FOCUS_RING,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          flexShrink: 0,
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          backgroundColor: PINK,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& .MuiSvgIcon-root': { fontSize: 30 },
+        }}
+      >
+        <VisibilityOutlinedIcon />
+      </Box>
+      <Box component="span" sx={{ flex: '1 1 11rem', minWidth: 0, lineHeight: 1.3 }}>
+        <Box
+          component="span"
+          sx={{ display: 'block', fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}
+        >
+          J'ai remarqué un changement
+        </Box>
+        <Box component="span" sx={{ display: 'block', fontSize: '1rem', color: 'text.primary' }}>
+          Que faire maintenant{'\u202f'}?
+        </Box>
+      </Box>
+      <ChevronRightIcon sx={{ flexShrink: 0, color: INDIGO }} />
     </ButtonBase>
   );
 }

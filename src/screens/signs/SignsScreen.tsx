@@ -1,0 +1,183 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import NearMeIcon from '@mui/icons-material/NearMe';
+import { useNavigator } from '../../navigation/NavigationContext';
+import { useBackKeyRule } from '../../navigation/hooks';
+import { INDIGO, PINK } from '../../theme';
+import { ContentScreen } from '../../widgets/PageLayout';
+import { boldPieces, SIGNS, SIGNS_IN_GUIDE } from './signs';
+import type { Sign } from '../../models/Sign';
+
+/** Before ? ! : ; French sets a narrow no-break space. */
+const NNBSP = '\u202f';
+
+function Bolded({ text }: { text: string }) {
+  return (
+    <>
+      {boldPieces(text).map((piece, i) =>
+        piece.bold ? (
+          <Box component="strong" key={i} sx={{ fontWeight: 700 }}>
+            {piece.text}
+          </Box>
+        ) : (
+          piece.text
+        ),
+      )}
+    </>
+  );
+}
+
+function SignCard({ sign }: { sign: Sign }) {
+  return (
+    <Card
+      component="li"
+      sx={{ display: 'flex', flexDirection: 'column', borderRadius: '12px', overflow: 'hidden' }}
+    >
+      <Box
+        component="img"
+        src={sign.imagePath}
+        alt={sign.alt}
+        width={400}
+        height={256}
+        decoding="async"
+        sx={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '100 / 64' }}
+      />
+      <Typography
+        sx={{ padding: 1.25, fontSize: '1rem', lineHeight: 1.35, color: 'rgba(0, 0, 0, 0.87)' }}
+      >
+        <Bolded text={sign.label} />
+      </Typography>
+    </Card>
+  );
+}
+
+/**
+ * The signs to show a health worker, as the first guide draws them; what they mean, and the
+ * way to the nearest centre.
+ */
+export function SignsScreen() {
+  const nav = useNavigator();
+  useBackKeyRule();
+
+  return (
+    <ContentScreen title="Les signes à surveiller" tabIndex={0} scroll={false}>
+      {/* The scrolling area is measured by the bar below: a query container of its size. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          containerType: 'size',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box sx={{ padding: 2, paddingBottom: 0 }}>
+          <Typography
+            sx={{ fontSize: '1.125rem', lineHeight: 1.4, fontWeight: 700, color: INDIGO }}
+          >
+            Vous voyez un de ces signes{NNBSP}? Montrez-le vite à un agent de santé.
+          </Typography>
+          <Box
+            component="ul"
+            aria-label="Les signes"
+            sx={{
+              listStyle: 'none',
+              margin: 0,
+              marginTop: 2,
+              padding: 0,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(9.5rem, 1fr))',
+              gap: 1.5,
+            }}
+          >
+            {SIGNS.map((sign) => (
+              <SignCard key={sign.art} sign={sign} />
+            ))}
+          </Box>
+          <Card
+            component="section"
+            aria-label="Que faire"
+            sx={{
+              marginTop: 2,
+              padding: 2,
+              borderRadius: '12px',
+              borderLeft: `6px solid ${PINK}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+            }}
+          >
+            <Typography sx={{ fontSize: '1.0625rem', lineHeight: 1.4 }}>
+              La plupart des boules du sein <strong>ne sont pas un cancer</strong>. Mais seul un
+              agent de santé peut le dire.
+            </Typography>
+            <Typography sx={{ fontSize: '1.0625rem', lineHeight: 1.4 }}>
+              Un changement{NNBSP}? Allez au <strong>centre de santé maintenant</strong>. N’attendez
+              pas.
+            </Typography>
+            <Typography sx={{ fontSize: '1.0625rem', lineHeight: 1.4 }}>
+              N’allez pas d’abord chez le guérisseur.
+            </Typography>
+          </Card>
+        </Box>
+        {/* The way to a centre stays in reach while the signs scroll by, unless the text is so
+          large, or the phone so short, that it would hide most of them. */}
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            '@container (max-height: 18rem)': { position: 'static' },
+            padding: 2,
+            paddingTop: 1.5,
+            marginTop: 'auto',
+            background:
+              'linear-gradient(to bottom, rgba(233, 30, 99, 0), rgba(233, 30, 99, 0.9) 30%)',
+          }}
+        >
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<NearMeIcon />}
+            onClick={() => nav.push('/centers-nearest')}
+            sx={{
+              minHeight: 60,
+              borderRadius: '12px',
+              backgroundColor: INDIGO,
+              color: '#FFFFFF',
+              fontSize: '1.125rem',
+              fontWeight: 700,
+              lineHeight: 1.25,
+              textTransform: 'none',
+              boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+              '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 28 },
+            }}
+          >
+            Trouver le centre le plus proche
+          </Button>
+        </Box>
+        <Box sx={{ paddingX: 2, paddingBottom: 2 }}>
+          <Button
+            variant="text"
+            fullWidth
+            startIcon={<MenuBookIcon />}
+            onClick={() => nav.push('/guide', SIGNS_IN_GUIDE)}
+            sx={{
+              minHeight: 48,
+              color: '#FFFFFF',
+              fontSize: '1rem',
+              fontWeight: 700,
+              textTransform: 'none',
+              textDecoration: 'underline',
+            }}
+          >
+            Voir ces signes dans le guide
+          </Button>
+        </Box>
+      </Box>
+    </ContentScreen>
+  );
+}
