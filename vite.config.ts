@@ -1,3 +1,5 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -90,21 +92,65 @@ function stableChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]
   return { plugin, groups };
 }
 
+/**
+ * The reader's and the map's libraries and their workers (about 890 KiB compressed, most of
+ * a first visit). They are not needed offline at once: the offline cache takes them in a
+ * second step, once it has taken the app's own files and become active, and whenever it starts
+ * again without them. Until then they come from the network, and are kept at their first use.
+ */
+const SECOND_STEP =
+  /^assets\/(pdf|pdf\.worker\.min|maplibre-gl-csp|maplibre-gl-csp-worker)-[\w-]{8}\.m?js$/;
+/** The same files by their address, as the worker sees requests. */
+const SECOND_STEP_URL =
+  /\/assets\/(pdf|pdf\.worker\.min|maplibre-gl-csp|maplibre-gl-csp-worker)-[\w-]{8}\.m?js$/;
+const SECOND_STEP_SCRIPT = 'second-step.js';
+const SECOND_STEP_CACHE = 'quorvel-libraries';
+
+/**
+ * Takes the second step's files out of the precache list and writes, beside the service
+ * worker, the script it loads to fetch them in that second step.
+ */
+function secondStep() {
+  let outDir = 'dist';
+  let source = 'public';
+  const plugin: Plugin = {
+    name: 'quorvel-second-step',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      source = config.publicDir;
+    },
+  };
+  const transform = async (entries: { url: string; revision: string | null; size: number }[]) => {
+    const later = entries.filter((e) => SECOND_STEP.test(e.url)).map((e) => e.url);
+    const script = readFileSync(resolve(source, SECOND_STEP_SCRIPT), 'utf8')
+      .replace('/* FILES */ []', JSON.stringify(later.sort()))
+      .replace("'/* CACHE */'", JSON.stringify(SECOND_STEP_CACHE));
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(resolve(outDir, SECOND_STEP_SCRIPT), script);
+    return { manifest: entries.filter((e) => !SECOND_STEP.test(e.url)), warnings: [] };
+  };
+  return { plugin, transform };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const tileUrl = tileUrlFromSetting(env.VITE_TILE_URL);
   const chunks = stableChunks();
+  const later = secondStep();
   return {
     base: '/',
     plugins: [
       react(),
       guideStampsPlugin(),
       chunks.plugin,
+      later.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
         injectRegister: false,
         registerType: 'autoUpdate',
+        includeManifestIcons: false,
         manifest: {
           id: '/',
           name: 'Quorvel',
@@ -140,6 +186,17 @@ export default defineConfig(({ mode }) => {
           // guides and pictures under assets/ keep their names, so a change to one of them
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
+          // The icons serve installing, not the app offline; the browser keeps its own copy.
+          globIgnores: ['icons/**', SECOND_STEP_SCRIPT],
+          manifestTransforms: [later.transform],
+          importScripts: [SECOND_STEP_SCRIPT],
+          runtimeCaching: [
+            {
+              urlPattern: SECOND_STEP_URL,
+              handler: 'CacheFirst',
+              options: { cacheName: SECOND_STEP_CACHE },
+            },
+          ],
           navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
           skipWaiting: true,

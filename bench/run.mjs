@@ -5,7 +5,10 @@
 // two ports, default 4450), QUORVEL_OUT_DIR (the app's build folder, default dist-bench),
 // BENCH_SKIP_BUILD=1 (measure the build already in that folder), BENCH_ONLY (a comma-separated
 // choice of sections: js, ready, guide, centres, memory, lighthouse), BENCH_PROFILE=1 (one more
-// ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools).
+// ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools). More
+// sections: rounds (a long session), reminders (0 and 200 stored), dialogs (the date calendar
+// and a marker's details), update (what a one-screen change costs), firstvisit (bytes to
+// offline-ready).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -32,8 +35,12 @@ import {
   measureBareScripts,
   measureCentres,
   measureGuide,
+  measureFirstVisit,
+  measureMarkerDialog,
   measureMemory,
   measurePdfFloor,
+  measureReminders,
+  measureRounds,
   mainThreadWork,
   measureReady,
   topSelfTime,
@@ -51,6 +58,7 @@ import {
   unavailable,
 } from './lib/report.mjs';
 import { serve } from './lib/server.mjs';
+import { buildWithChange, secondStepFiles, updateCost } from './lib/update.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
@@ -72,7 +80,19 @@ const BUDGET = {
   guideWarm: { kind: 'ratio', limit: 1.1, text: '≤ 1.1x floor' },
   centres: { kind: 'ratio', limit: 1.1, text: '≤ 1.1x floor' },
   heap: { kind: 'max', limit: 60e6, text: '≤ 60 MB' },
+  rounds: { kind: 'ratio', limit: 1.2, text: '≤ 1.2x floor' },
+  reminders: { kind: 'ratio', limit: 1.5, text: '≤ 1.5x floor' },
+  keystroke: { kind: 'max', limit: 50, text: '≤ 50 ms' },
+  dialog: { kind: 'max', limit: 200, text: '≤ 200 ms' },
+  update: { kind: 'ratio', limit: 2, text: '≤ 2x floor' },
+  firstVisit: { kind: 'max', limit: 1.2 * 1024 * 1024, text: '≤ 1.2 MiB' },
 };
+
+/** The screen changed by one line for the update figure, and how many reminders are stored. */
+const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
+const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 200);
+const ROUNDS = 100;
+const EARLY_ROUNDS = 5;
 
 const log = (text) => console.log(`… ${text}`);
 const reasonOf = (error) =>
@@ -446,8 +466,207 @@ async function main() {
       }
       sections.push(['Memory (page JS heap)', memoryRows]);
     }
+
+    if (wanted('rounds')) {
+      // --- A long session --------------------------------------------------------------------
+      log(`a long session: ${ROUNDS} rounds of home → "Quiz" shortcut → "Accueil"`);
+      const rounds = await repeat('long session', Math.min(RUNS, 2), () =>
+        measureRounds(browser, app.url, { early: EARLY_ROUNDS, rounds: ROUNDS }),
+      );
+      const rows = [];
+      if (rounds.values.length) {
+        const early = rounds.values.map((r) => r.early);
+        const late = rounds.values.map((r) => r.late);
+        const nav = (samples) => median(samples.flatMap((s) => s.times));
+        rows.push(
+          figure({
+            name: `JS heap after ${ROUNDS} rounds (after GC)`,
+            value: median(late.map((s) => s.heap)),
+            floor: median(early.map((s) => s.heap)),
+            format: mb,
+            budget: BUDGET.rounds,
+            note: `floor: after ${EARLY_ROUNDS} rounds; ${late[0].entries} screens on the stack, ${late[0].drawn} drawn, ${late[0].nodes} elements (${early[0].nodes} after ${EARLY_ROUNDS})`,
+          }),
+          figure({
+            name: `A round's two navigations after ${ROUNDS} rounds`,
+            value: nav(late),
+            floor: nav(early),
+            format: ms,
+            budget: BUDGET.rounds,
+            note: `floor: after ${EARLY_ROUNDS} rounds; tap to the next screen drawn, twice; ${spread(
+              late.flatMap((s) => s.times),
+              ms,
+            )}`,
+          }),
+        );
+        results.rounds = rounds.values;
+      } else {
+        rows.push(unavailable(`JS heap after ${ROUNDS} rounds`, rounds.reason, BUDGET.rounds));
+        rows.push(
+          unavailable(`A round's navigations after ${ROUNDS} rounds`, rounds.reason, BUDGET.rounds),
+        );
+      }
+      sections.push([`A long session (${CPU_SLOWDOWN}x CPU slowdown for times)`, rows]);
+    }
+
+    if (wanted('reminders') || wanted('dialogs')) {
+      // --- Reminders and the date calendar ---------------------------------------------------
+      const rows = [];
+      const dialogRows = [];
+      if (wanted('reminders')) {
+        log(`reminders with 0 and ${MANY_REMINDERS} stored, ${RUNS} runs each, taking turns`);
+        const [few, many] = await interleave(
+          RUNS,
+          ['reminders, none stored', () => measureReminders(browser, app.url, 0)],
+          [
+            `reminders, ${MANY_REMINDERS} stored`,
+            () => measureReminders(browser, app.url, MANY_REMINDERS),
+          ],
+        );
+        const row = (name, key, budget) =>
+          few.values.length && many.values.length
+            ? figure({
+                name,
+                value: median(many.values.map((r) => r[key])),
+                floor: median(few.values.map((r) => r[key])),
+                format: ms,
+                budget,
+                note: `floor: none stored; ${spread(
+                  many.values.map((r) => r[key]),
+                  ms,
+                )}`,
+              })
+            : unavailable(name, many.reason ?? few.reason, budget);
+        rows.push(
+          row(`Reminders screen opened, ${MANY_REMINDERS} stored`, 'openMs', BUDGET.reminders),
+        );
+        rows.push(row(`An add, ${MANY_REMINDERS} stored`, 'addMs', BUDGET.reminders));
+        rows.push(
+          many.values.length
+            ? figure({
+                name: `A keystroke in the title, ${MANY_REMINDERS} stored`,
+                value: median(many.values.map((r) => r.keyMs)),
+                format: ms,
+                budget: BUDGET.keystroke,
+                note: `key to the next frame; ${spread(
+                  many.values.flatMap((r) => r.keys),
+                  ms,
+                )}`,
+              })
+            : unavailable('A keystroke in the title', many.reason, BUDGET.keystroke),
+        );
+        if (few.values.length)
+          dialogRows.push(
+            figure({
+              name: 'Date field tap to the calendar drawn',
+              value: median(few.values.map((r) => r.calendarMs)),
+              format: ms,
+              budget: BUDGET.dialog,
+              note: spread(
+                few.values.map((r) => r.calendarMs),
+                ms,
+              ),
+            }),
+          );
+        else
+          dialogRows.push(
+            unavailable('Date field tap to the calendar drawn', few.reason, BUDGET.dialog),
+          );
+        results.reminders = { few: few.values, many: many.values };
+        sections.push([
+          `Reminders, none and ${MANY_REMINDERS} stored (${CPU_SLOWDOWN}x CPU slowdown)`,
+          rows,
+        ]);
+      }
+      if (wanted('dialogs')) {
+        log(`a marker's details dialog, ${RUNS} sessions`);
+        const { default: sharp } = await import('sharp');
+        const tile = await sharp({
+          create: { width: 256, height: 256, channels: 3, background: '#dfe3e6' },
+        })
+          .png()
+          .toBuffer();
+        const marker = await repeat('marker dialog', RUNS, () =>
+          measureMarkerDialog(browser, app.url, { body: tile }),
+        );
+        dialogRows.push(
+          marker.values.length
+            ? figure({
+                name: 'Marker tap to its details dialog',
+                value: median(marker.values.flatMap((r) => r.times)),
+                format: ms,
+                budget: BUDGET.dialog,
+                note: `first taps ${marker.values.map((r) => ms(r.first)).join(', ')}; ${spread(
+                  marker.values.flatMap((r) => r.times),
+                  ms,
+                )}`,
+              })
+            : unavailable('Marker tap to its details dialog', marker.reason, BUDGET.dialog),
+        );
+        results.markerDialog = marker.values;
+      }
+      sections.push([`Dialogs: tap to drawn (${CPU_SLOWDOWN}x CPU slowdown)`, dialogRows]);
+    }
+
+    if (wanted('firstvisit')) {
+      // --- First visit -----------------------------------------------------------------------
+      log('first visit with the offline cache, bytes counted by the server');
+      const later = new Set(secondStepFiles(APP_OUT).map((f) => `/${f}`));
+      const visits = await repeat('first visit', Math.min(RUNS, 2), () =>
+        measureFirstVisit(browser, app.url, app.sent, (path) => later.has(path)),
+      );
+      const rows = [];
+      if (visits.values.length) {
+        const v = visits.values;
+        rows.push(
+          figure({
+            name: 'First visit, bytes to offline-ready',
+            value: median(v.map((r) => r.ready)),
+            format: kib,
+            budget: BUDGET.firstVisit,
+            note: `the page and the worker's first step (the app's own files); the second step, the reader's and the map's libraries, ${kib(median(v.map((r) => r.second)))} more${v.every((r) => r.secondStepDone) ? '' : ' (NOT seen to finish)'}`,
+          }),
+        );
+        results.firstVisit = v;
+      } else
+        rows.push(
+          unavailable('First visit, bytes to offline-ready', visits.reason, BUDGET.firstVisit),
+        );
+      sections.push(['First visit (served locally, gzip)', rows]);
+    }
   } finally {
     await browser.close();
+  }
+
+  if (wanted('update')) {
+    // --- Update cost -------------------------------------------------------------------------
+    log(`an update: the app built again with one line added to ${CHANGED_SCREEN}`);
+    const rows = [];
+    const manifest = readManifest(APP_OUT);
+    const changedOut = `${APP_OUT}-changed`;
+    const built = await attempt('changed build', () => buildWithChange(changedOut, CHANGED_SCREEN));
+    if (built.ok && manifest) {
+      const cost = updateCost(APP_OUT, changedOut, manifest, CHANGED_SCREEN);
+      rows.push(
+        figure({
+          name: 'Bytes an installed user downloads for a one-screen change',
+          value: cost.bytes,
+          floor: cost.floor,
+          format: kib,
+          budget: BUDGET.update,
+          note: `floor: the screen's chunk, index.html and the worker; ${cost.files.length} files: ${cost.files.join(', ')}`,
+        }),
+      );
+      results.update = cost;
+    } else
+      rows.push(
+        unavailable(
+          'Bytes an installed user downloads for a one-screen change',
+          built.reason ?? 'no build manifest',
+          BUDGET.update,
+        ),
+      );
+    sections.push(['Updates (gzip as served)', rows]);
   }
 
   if (wanted('lighthouse')) {

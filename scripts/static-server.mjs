@@ -116,10 +116,23 @@ export function serve(folder, port, host = '127.0.0.1') {
       }
       headers['Content-Length'] = body.length;
       res.writeHead(200, headers);
+      res.bodyBytes = req.method === 'HEAD' ? 0 : body.length;
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(500).end();
     }
+  });
+  // What was sent, request by request (path and bytes, headers included), for measuring.
+  const sent = [];
+  server.on('request', (req, res) => {
+    res.on('finish', () => {
+      const head = typeof res._header === 'string' ? Buffer.byteLength(res._header) : 0;
+      sent.push({
+        path: new URL(req.url ?? '/', 'http://localhost').pathname,
+        status: res.statusCode,
+        bytes: head + (res.bodyBytes ?? 0),
+      });
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>
@@ -134,6 +147,7 @@ export function serve(folder, port, host = '127.0.0.1') {
     server.listen(port, host, () =>
       resolvePromise({
         url: `http://localhost:${port}/`,
+        sent,
         stop: () => server.close(),
       }),
     );

@@ -444,3 +444,270 @@ export function mainThreadWork(trace, navigationStart, splitAt) {
   }
   return totals;
 }
+
+/**
+ * Waits for the probe's check `name` (see probe.mjs) to answer true with `arg` on an animation
+ * frame; resolves with the time of that frame.
+ */
+function frameWhen(page, name, arg, timeout = 30_000, message = 'the screen did not change') {
+  return race(
+    page
+      .waitForFunction(
+        ([check, value]) => (window.__bench.checks[check](value) ? performance.now() : false),
+        [name, arg ?? null],
+        { polling: 'raf', timeout },
+      )
+      .then((h) => h.jsonValue()),
+    timeout + 1000,
+    message,
+  );
+}
+
+/** Taps `locator` with a finger and resolves with the moment the page saw the click. */
+async function tapAndClock(page, locator) {
+  await page.evaluate(() => (window.__bench.clicks.length = 0));
+  await tapCentre(page, locator);
+  return race(
+    page.waitForFunction(() => window.__bench.clicks[0]).then((h) => h.jsonValue()),
+    10_000,
+    'the tap did not reach the page',
+  );
+}
+
+/**
+ * A long session: `rounds` times home → the "Quiz" shortcut → "Accueil". After `early` rounds
+ * and at the end: the JS heap (after GC) and the time of a round's two navigations (tap to the
+ * new screen drawn with its controls), at the CPU slowdown; the rounds between run at full speed.
+ */
+export async function measureRounds(browser, appUrl, { early = 5, rounds = 100, timed = 3 } = {}) {
+  return withPage(browser, { slowdown: 1 }, async ({ page, cdp }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await settle(page);
+    const shortcut = () => top(page).getByRole('button', { name: 'Quiz', exact: true }).first();
+    const homeTab = () =>
+      top(page)
+        .getByRole('navigation', { name: 'Navigation principale' })
+        .getByRole('button', { name: 'Accueil', exact: true });
+    const round = async (clocked) => {
+      const times = [];
+      for (const [target, route] of [
+        [shortcut(), '/quiz'],
+        [homeTab(), '/home'],
+      ]) {
+        await target.waitFor({ timeout: 10_000 });
+        // Let the previous transition end, so that each tap starts from a settled screen.
+        await page.waitForFunction(
+          () => !document.querySelector('[data-phase="entering"], [data-phase="leaving"]'),
+        );
+        const clickAt = await tapAndClock(page, target);
+        const drawnAt = await frameWhen(page, 'topIs', route);
+        times.push(drawnAt - clickAt);
+      }
+      return clocked ? times.reduce((a, b) => a + b, 0) : undefined;
+    };
+    const sample = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const times = [];
+      for (let i = 0; i < timed; i++) times.push(await round(true));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await settle(page);
+      const heap = await heapUsed(cdp);
+      const screens = await page.evaluate(() => ({
+        entries: document.querySelectorAll('[data-screen]').length,
+        drawn: document.querySelectorAll('[data-screen]:not([data-parked])').length,
+        nodes: document.getElementsByTagName('*').length,
+      }));
+      return { heap, times, ...screens };
+    };
+    for (let i = 0; i < early - timed; i++) await round(false);
+    const first = await sample();
+    for (let i = early; i < rounds - timed; i++) await round(false);
+    const last = await sample();
+    return { early: first, late: last, rounds };
+  });
+}
+
+/**
+ * Reminders: the screen opened from home (tab tap to its form and list drawn), with `count`
+ * reminders stored, an add (tap on "Ajouter" to the new card drawn), and a keystroke in the
+ * title (key to the next frame). The reminders are added through the form at full speed first.
+ */
+export async function measureReminders(browser, appUrl, count) {
+  return withPage(browser, { slowdown: 1 }, async ({ page, context, cdp }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+    await page.goto(appUrl);
+    await homeReady(page);
+    const form = () => top(page);
+    const title = () => form().getByLabel('Titre du rappel');
+    const dateField = () => form().getByLabel('Date du prochain dépistage');
+    const add = () => form().getByRole('button', { name: 'Ajouter', exact: true });
+    const cardCount = () =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll(
+            '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"] > li',
+          ).length,
+      );
+    const addOne = async (text) => {
+      const before = await cardCount();
+      await title().fill(text);
+      await dateField().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page
+        .getByRole('dialog')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => {});
+      await add().click();
+      await page.waitForFunction(
+        (n) => {
+          const list = document.querySelector(
+            '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"]',
+          );
+          return (list?.children.length ?? 0) > n;
+        },
+        before,
+        { timeout: 30_000 },
+      );
+    };
+    await openTab(page, 'Rappels', '/reminders');
+    await title().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < count; i++) await addOne(`Rappel ${i + 1}`);
+    // Back to home, so that the screen is opened afresh with what is stored.
+    await openTab(page, 'Accueil', '/home');
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tab = top(page)
+      .getByRole('navigation', { name: 'Navigation principale' })
+      .getByRole('button', { name: 'Rappels', exact: true });
+    const openAt = await tapAndClock(page, tab);
+    const openedAt = await frameWhen(
+      page,
+      'remindersShown',
+      count,
+      60_000,
+      'the reminders screen did not show its list',
+    );
+    await settle(page);
+    // Keystrokes in the title: each key down to the next frame drawn, as the probe saw them.
+    await title().click();
+    await settle(page);
+    await page.evaluate(() => (window.__bench.keys.length = 0));
+    for (const key of ['M', 'a', 'm', 'm', 'o']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(200);
+    }
+    const keys = await page.evaluate(() => window.__bench.keys.map((k) => k.drawnAt - k.keyAt));
+    // An add: the date first (today), then the tap on "Ajouter" to the new card drawn.
+    await dateField().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('dialog')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => {});
+    await settle(page);
+    const before = await cardCount();
+    const addAt = await tapAndClock(page, add());
+    const addedAt = await frameWhen(
+      page,
+      'cardsMoreThan',
+      before,
+      60_000,
+      'the new reminder did not appear',
+    );
+    // The date field's calendar, the screen idle: tap to the calendar drawn.
+    await settle(page);
+    await settle(page);
+    const pickAt = await tapAndClock(page, dateField());
+    const pickedAt = await frameWhen(page, 'calendarShown', null, 10_000, 'no calendar was drawn');
+    return {
+      count,
+      openMs: openedAt - openAt,
+      addMs: addedAt - addAt,
+      keyMs: median(keys),
+      keys,
+      calendarMs: pickedAt - pickAt,
+    };
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The centres screen with tiles served: tap on a marker to its details dialog drawn. */
+export async function measureMarkerDialog(browser, appUrl, tiles) {
+  return withPage(browser, { tiles }, async ({ page }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await openTab(page, 'Centres', '/centers');
+    const marker = top(page).getByRole('button', { name: `Détails de ${CENTRES[4]}` });
+    await marker.waitFor({ timeout: 30_000 }).catch(() => {
+      throw new NotAvailable('no marker showed on the map');
+    });
+    await settle(page);
+    await settle(page);
+    const times = [];
+    for (let i = 0; i < 3; i++) {
+      const clickAt = await tapAndClock(page, marker);
+      const shownAt = await frameWhen(page, 'dialogWith', CENTRES[4], 10_000, 'no dialog showed');
+      times.push(shownAt - clickAt);
+      await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
+      await page
+        .getByRole('dialog')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => {});
+      await settle(page);
+    }
+    return { first: times[0], times };
+  });
+}
+
+/**
+ * A first visit with the offline cache allowed, from navigation until the worker has taken
+ * in both its steps. `sent` is the server's list of what it sent; `later` tells the files of
+ * the worker's second step, counted apart.
+ */
+export async function measureFirstVisit(browser, appUrl, sent, later) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    await context.route(
+      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+      (route) => route.abort('internetdisconnected'),
+    );
+    const page = await context.newPage();
+    const from = sent.length;
+    await page.goto(appUrl);
+    const complete = await race(
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller)
+          await new Promise((r) =>
+            navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+          );
+        return new Promise((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (e) => {
+            if (e.data === 'second-step-done') resolve(true);
+          });
+          navigator.serviceWorker.controller.postMessage('second-step?');
+        });
+      }),
+      180_000,
+      'the worker did not finish taking in the app',
+    ).catch(() => false);
+    await page.waitForTimeout(500);
+    const requests = sent.slice(from);
+    const second = requests.filter((r) => later(r.path));
+    const sum = (list) => list.reduce((total, r) => total + r.bytes, 0);
+    return {
+      ready: sum(requests) - sum(second),
+      second: sum(second),
+      requests: requests.length,
+      secondStepDone: complete,
+    };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}

@@ -23,6 +23,17 @@ export function installProbe() {
     true,
   );
 
+  // A key is answered when its keydown has been handled and the next frame is drawn.
+  probe.keys = [];
+  window.addEventListener(
+    'keydown',
+    () => {
+      const at = performance.now();
+      requestAnimationFrame(() => probe.keys.push({ keyAt: at, drawnAt: performance.now() }));
+    },
+    true,
+  );
+
   const topLayer = () => document.querySelector('[data-top="true"]:not([data-phase="leaving"])');
 
   // Release of the launch screen, and the home screen reaching the top.
@@ -78,6 +89,43 @@ export function installProbe() {
       };
       check();
     });
+
+  const shows = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+  };
+  const reminderCards = () =>
+    document.querySelectorAll(
+      '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"] > li',
+    ).length;
+  /** Checks that the bench runs on each frame, by name; each answers true once it holds. */
+  probe.checks = {
+    /** The top screen is `route`, drawn with its controls. */
+    topIs: (route) => {
+      const top = topLayer();
+      return (
+        !!top &&
+        top.getAttribute('data-screen') === route &&
+        [...top.querySelectorAll('button')].some((b) => b.getBoundingClientRect().width > 0)
+      );
+    },
+    /** A dialog shows a month of days. */
+    calendarShown: () =>
+      [...document.querySelectorAll('[role="dialog"]')].some(
+        (d) => shows(d) && [...d.querySelectorAll('[role="gridcell"]')].filter(shows).length >= 28,
+      ),
+    /** A dialog shows with `text` in it. */
+    dialogWith: (text) =>
+      [...document.querySelectorAll('[role="dialog"]')].some(
+        (d) => shows(d) && d.textContent.includes(text),
+      ),
+    /** The reminders screen is on top with its form and at least `count` cards. */
+    remindersShown: (count) => {
+      const top = document.querySelector('[data-screen="/reminders"][data-top="true"]');
+      return !!top?.querySelector('input') && reminderCards() >= count;
+    },
+    cardsMoreThan: (count) => reminderCards() > count,
+  };
 
   // Resolves when a floor page's only button can be tapped where it shows.
   probe.buttonReady = () =>

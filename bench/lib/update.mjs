@@ -26,13 +26,22 @@ export function precacheList(outDir) {
   return list;
 }
 
-/** The worker script and the Workbox runtime it loads. */
+/** The worker script and the scripts it loads (the Workbox runtime, the second step's). */
 function workerFiles(outDir) {
   const text = readFileSync(join(outDir, 'sw.js'), 'utf8');
   const imports = [...text.matchAll(/define\(\["\.\/(workbox-[\w-]+)"\]/g)].map(
     (m) => `${m[1]}.js`,
   );
-  return ['sw.js', ...imports];
+  const loaded = [...text.matchAll(/importScripts\("([^"]+)"\)/g)].map((m) => m[1]);
+  return ['sw.js', ...imports, ...loaded].filter((f) => existsSync(join(outDir, f)));
+}
+
+/** The files the worker takes in a second step, as its script lists them. */
+export function secondStepFiles(outDir) {
+  const file = join(outDir, 'second-step.js');
+  if (!existsSync(file)) return [];
+  const m = /var FILES = (\[[^\]]*\])/.exec(readFileSync(file, 'utf8'));
+  return m ? JSON.parse(m[1]) : [];
 }
 
 /**
@@ -67,6 +76,8 @@ export function updateCost(beforeOut, afterOut, manifest, screenFile) {
   const before = new Set(precacheList(beforeOut).map((e) => `${e.url}\n${e.revision}`));
   const after = precacheList(afterOut);
   const fetched = after.filter((e) => !before.has(`${e.url}\n${e.revision}`)).map((e) => e.url);
+  const earlier = new Set(secondStepFiles(beforeOut));
+  fetched.push(...secondStepFiles(afterOut).filter((f) => !earlier.has(f)));
   const workers = workerFiles(afterOut).filter(
     (f) =>
       !existsSync(join(beforeOut, f)) ||

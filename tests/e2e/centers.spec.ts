@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
+import {
+  test,
+  expect,
+  openHome,
+  expectStack,
+  tab,
+  topScreen,
+  backArrow,
+  waitForOfflineCache,
+} from './fixtures';
 
 const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 const TILE_HOST = 'https://tile.openstreetmap.org/';
@@ -691,7 +700,7 @@ test.describe('offline', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await waitForOfflineCache(page);
     await context.setOffline(true);
 
     await openCentres(page);

@@ -72,3 +72,20 @@ export function tab(page: Page, label: string): Locator {
 export function backArrow(page: Page): Locator {
   return topScreen(page).getByRole('button', { name: 'Retour' });
 }
+
+/**
+ * Waits until the offline cache controls the page with every file in it: the app's own files
+ * first, then, in its second step, the reader's and the map's libraries.
+ */
+export async function waitForOfflineCache(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        navigator.serviceWorker.addEventListener('message', (e) => {
+          if (e.data === 'second-step-done') resolve();
+        });
+        navigator.serviceWorker.controller!.postMessage('second-step?');
+      }),
+  );
+}

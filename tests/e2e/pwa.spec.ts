@@ -1,4 +1,12 @@
-import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+import {
+  test,
+  expect,
+  openHome,
+  expectStack,
+  tab,
+  topScreen,
+  waitForOfflineCache,
+} from './fixtures';
 
 test.describe('installable offline web app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -42,8 +50,21 @@ test.describe('installable offline web app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // Wait until the worker controls the page, so that everything is in its cache.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Wait until the worker controls the page with the app's own files in its cache, and has
+    // taken in the reader's and the map's libraries, its second step.
+    await waitForOfflineCache(page);
+    const libraries = await page.evaluate(async () =>
+      (await (await caches.open('quorvel-libraries')).keys()).map((r) =>
+        new URL(r.url).pathname.replace(/-[\w-]{8}\./, '.'),
+      ),
+    );
+    expect(libraries.sort()).toEqual([
+      '/assets/maplibre-gl-csp-worker.js',
+      '/assets/maplibre-gl-csp.js',
+      '/assets/pdf.js',
+      '/assets/pdf.worker.min.js',
+      '/assets/pdf.worker.min.mjs',
+    ]);
     await context.setOffline(true);
 
     await openHome(page);

@@ -241,7 +241,13 @@ function CentreDetailsDialog({
 }) {
   useOverlayBack(open, onClose);
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="centre-details-title">
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="centre-details-title"
+      // The screens never scroll the page: locking it would resize the map, drawn again.
+      disableScrollLock
+    >
       {centre && (
         <>
           <DialogTitle id="centre-details-title">{centre.name}</DialogTitle>
