@@ -92,6 +92,16 @@ const BUDGET = {
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
 const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 200);
 const ROUNDS = 100;
+/** Runs of the centres figures at least, whatever BENCH_RUNS says. */
+const CENTRE_RUNS = 5;
+
+/** Each failing run against the served run it took turns with. */
+function pairRatios(served, failing) {
+  const n = Math.min(served.length, failing.length);
+  if (n < 2) return '';
+  const ratios = Array.from({ length: n }, (_, i) => failing[i].ms / served[i].ms);
+  return `pair by pair ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}`;
+}
 const EARLY_ROUNDS = 5;
 
 const log = (text) => console.log(`… ${text}`);
@@ -373,7 +383,12 @@ async function main() {
 
     if (wanted('centres')) {
       // --- Centres ---------------------------------------------------------------------------
-      log(`centres screen, ${RUNS} runs with tiles served and ${RUNS} with tiles failing`);
+      // Neither the markers nor the list wait for a tile, served or failing: the two figures
+      // differ by the machine's load alone, which a median of three runs does not tame.
+      const centreRuns = Math.max(RUNS, CENTRE_RUNS);
+      log(
+        `centres screen, ${centreRuns} runs with tiles served and ${centreRuns} with tiles failing`,
+      );
       const { default: sharp } = await import('sharp');
       const tile = await sharp({
         create: { width: 256, height: 256, channels: 3, background: '#dfe3e6' },
@@ -382,7 +397,7 @@ async function main() {
         .toBuffer();
       // Taking turns, so that both see the same load on the machine.
       const [served, failing] = await interleave(
-        RUNS,
+        centreRuns,
         ['centres, tiles served', () => measureCentres(browser, app.url, { body: tile })],
         ['centres, tiles failing', () => measureCentres(browser, app.url, {})],
       );
@@ -409,7 +424,9 @@ async function main() {
             floor: median(served.values.map((r) => r.ms)),
             format: ms,
             budget: BUDGET.centres,
-            note: spread(values, ms),
+            note: [spread(values, ms), pairRatios(served.values, failing.values)]
+              .filter(Boolean)
+              .join('; '),
           }),
         );
       } else
