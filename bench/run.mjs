@@ -531,9 +531,13 @@ async function main() {
       const rows = [];
       const dialogRows = [];
       if (wanted('reminders')) {
-        log(`reminders with 0 and ${MANY_REMINDERS} stored, ${RUNS} runs each, taking turns`);
+        // Storing 200 reminders through the form takes minutes: two turns each at most.
+        const reminderRuns = Math.min(RUNS, 2);
+        log(
+          `reminders with 0 and ${MANY_REMINDERS} stored, ${reminderRuns} runs each, taking turns`,
+        );
         const [few, many] = await interleave(
-          RUNS,
+          reminderRuns,
           ['reminders, none stored', () => measureReminders(browser, app.url, 0)],
           [
             `reminders, ${MANY_REMINDERS} stored`,
