@@ -1,6 +1,14 @@
-import { lazy, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  lazy,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
+import type { Navigator } from './navigation/NavigationContext';
 import { FIRST_ROUTE } from './navigation/routes';
 import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/splash/SplashScreen';
@@ -98,6 +106,10 @@ const REMINDER_UPKEEP_DELAY_MS = 3000;
 
 export function QuorvelApp() {
   const style = useSyncExternalStore(onStyle, () => appStyle);
+  const navigatorRef = useRef<Navigator | null>(null);
+  const keepNavigator = useCallback((navigator: Navigator) => {
+    navigatorRef.current = navigator;
+  }, []);
 
   useEffect(() => {
     void loadStyle().catch(() => undefined);
@@ -108,7 +120,9 @@ export function QuorvelApp() {
     const timer = window.setTimeout(() => {
       const run = () =>
         void import('./screens/reminders/reminderService')
-          .then((m) => m.startReminders())
+          .then((m) =>
+            m.startReminders(undefined, (place) => navigatorRef.current?.push('/guide', place)),
+          )
           .catch(() => undefined);
       if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
       else run();
@@ -121,7 +135,12 @@ export function QuorvelApp() {
   return (
     <ThemeProvider theme={style?.theme ?? NO_THEME}>
       {style ? <style.Baseline /> : null}
-      <NavigationFrame routes={ROUTES} firstRoute={FIRST_ROUTE} backKey={backKey()} />
+      <NavigationFrame
+        routes={ROUTES}
+        firstRoute={FIRST_ROUTE}
+        backKey={backKey()}
+        onNavigator={keepNavigator}
+      />
     </ThemeProvider>
   );
 }

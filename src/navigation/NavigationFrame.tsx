@@ -41,6 +41,8 @@ interface Props {
   routes: RouteTable;
   firstRoute: RouteName;
   backKey: BackKey;
+  /** Given the frame's navigator once, for what opens screens from outside (a notification). */
+  onNavigator?: (navigator: Navigator) => void;
 }
 
 /** Longest a transition may take before the frame settles it anyway. */
@@ -55,7 +57,7 @@ const SETTLE_FALLBACK_MS = 450;
 export const DRAWN_DEPTH = 3;
 
 /** Owns the single navigation stack and draws every screen on it, the top one visible. */
-export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
+export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Props) {
   const [state, dispatch] = useReducer(stackReducer, undefined, () =>
     initialStack({ name: firstRoute }),
   );
@@ -97,6 +99,8 @@ export function NavigationFrame({ routes, firstRoute, backKey }: Props) {
       routeNames: () => routeNames(stateRef.current),
     };
   }, []);
+
+  useEffect(() => onNavigator?.(navigator), [navigator, onNavigator]);
 
   const dispatcher = useMemo(
     () =>

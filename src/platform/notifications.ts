@@ -1,11 +1,14 @@
 import { isNativeApp } from './native';
 
 /**
- * When a notification fires: once at an instant, or every day at a time of day of the
- * device's own zone (the first time at the next such moment after it was scheduled).
+ * When a notification fires: once at an instant; every day at a time of day of the device's
+ * own zone; or every month on a day (1 to 28) at a time of day (the first time at the next
+ * such moment after it was scheduled).
  */
 export type NotificationTiming =
-  { kind: 'once'; at: Date } | { kind: 'daily'; hour: number; minute: number; second: number };
+  | { kind: 'once'; at: Date }
+  | { kind: 'daily'; hour: number; minute: number; second: number }
+  | { kind: 'monthly'; day: number; hour: number; minute: number };
 
 /** Extra data carried by a notification, read back from the pending list. */
 export type NotificationExtra = Record<string, string | number | boolean>;
@@ -52,8 +55,13 @@ export interface Notifications {
   schedule(requests: NotificationRequest[]): Promise<void>;
   /** Cancels the given notifications; unknown ids are ignored. */
   cancel(ids: number[]): Promise<void>;
-  /** Every notification still to come: daily ones, and one-off ones not yet due. */
+  /** Every notification still to come: repeating ones, and one-off ones not yet due. */
   listPending(): Promise<PendingNotification[]>;
+  /**
+   * Calls the listener with a notification's extra data when the user taps it (a tap that
+   * started the app included, once a listener is there); returns a function that stops.
+   */
+  onTap?(listener: (extra: NotificationExtra) => void): () => void;
 }
 
 export const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
@@ -88,6 +96,11 @@ function toPermission(state: string): NotificationPermission {
  */
 function pluginSchedule(timing: NotificationTiming) {
   if (timing.kind === 'once') return { at: timing.at, allowWhileIdle: true };
+  if (timing.kind === 'monthly') {
+    // The plugin's calendar match re-arms it for the same day and time the next month.
+    const { day, hour, minute } = timing;
+    return { on: { day, hour, minute, second: 0 }, allowWhileIdle: true };
+  }
   const { hour, minute, second } = timing;
   return { on: { hour, minute, second }, allowWhileIdle: true };
 }
@@ -99,9 +112,20 @@ function pluginSchedule(timing: NotificationTiming) {
 const AT_KEY = 'quorvelAt';
 
 function fromPluginTiming(
-  schedule: { at?: Date | string; on?: { hour?: number; minute?: number; second?: number } },
+  schedule: {
+    at?: Date | string;
+    on?: { day?: number; hour?: number; minute?: number; second?: number };
+  },
   extra: NotificationExtra,
 ): NotificationTiming | null {
+  if (schedule.on && schedule.on.day !== undefined && schedule.on.hour !== undefined) {
+    return {
+      kind: 'monthly',
+      day: schedule.on.day,
+      hour: schedule.on.hour,
+      minute: schedule.on.minute ?? 0,
+    };
+  }
   if (schedule.on && schedule.on.hour !== undefined) {
     return {
       kind: 'daily',
@@ -202,6 +226,31 @@ export function createCapacitorNotifications(
       }
       return out;
     },
+    onTap(listener) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      // The plugin keeps a tap that started the app until a listener comes.
+      void plugin()
+        .then((ln) =>
+          ln.addListener('localNotificationActionPerformed', ({ notification }) => {
+            const extra = notification.extra as unknown;
+            listener(
+              typeof extra === 'object' && extra !== null ? (extra as NotificationExtra) : {},
+            );
+          }),
+        )
+        .then(
+          (handle) => {
+            if (stopped) void handle.remove();
+            else remove = () => void handle.remove();
+          },
+          () => undefined,
+        );
+      return () => {
+        stopped = true;
+        remove?.();
+      };
+    },
   };
 }
 
@@ -215,7 +264,9 @@ interface StoredNotification {
   body: string;
   channelId: string;
   timing:
-    { kind: 'once'; at: number } | { kind: 'daily'; hour: number; minute: number; second: number };
+    | { kind: 'once'; at: number }
+    | { kind: 'daily'; hour: number; minute: number; second: number }
+    | { kind: 'monthly'; day: number; hour: number; minute: number };
   extra: NotificationExtra;
 }
 
@@ -267,6 +318,12 @@ function fromStored(s: StoredNotification): PendingNotification {
 export function nextFireTime(timing: StoredNotification['timing'], now: number): number {
   if (timing.kind === 'once') return timing.at;
   const today = new Date(now);
+  if (timing.kind === 'monthly') {
+    const { day, hour, minute } = timing;
+    const at = new Date(today.getFullYear(), today.getMonth(), day, hour, minute, 0);
+    if (at.getTime() > now) return at.getTime();
+    return new Date(today.getFullYear(), today.getMonth() + 1, day, hour, minute, 0).getTime();
+  }
   const at = new Date(
     today.getFullYear(),
     today.getMonth(),
@@ -304,6 +361,8 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   let firstPass = true;
   /** When each daily notification next fires, as the timer loop knows it. */
   const nextDaily = new Map<number, number>();
+  /** Taps on a notification the page showed itself (the worker's are not seen here). */
+  const tapListeners = new Set<(extra: NotificationExtra) => void>();
 
   const database = () => {
     db ??= openDb(idb).catch((e: unknown) => {
@@ -346,7 +405,12 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       // No worker: fall back to the page's own notification.
     }
     try {
-      new win.Notification(s.title, opts);
+      const shown = new win.Notification(s.title, opts);
+      shown.onclick = () => {
+        win.focus();
+        shown.close();
+        for (const listener of tapListeners) listener(s.extra);
+      };
     } catch {
       // The browser refused to show it; nothing else can be done while the app is open.
     }
@@ -438,9 +502,13 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     async listPending() {
       const now = Date.now();
       return (await readAll())
-        .filter((s) => s.timing.kind === 'daily' || s.timing.at > now)
+        .filter((s) => s.timing.kind !== 'once' || s.timing.at > now)
         .map(fromStored)
         .sort((a, b) => a.id - b.id);
+    },
+    onTap(listener) {
+      tapListeners.add(listener);
+      return () => void tapListeners.delete(listener);
     },
   };
 }

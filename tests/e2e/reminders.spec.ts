@@ -308,3 +308,101 @@ test.describe('reminders', () => {
     expect(box.height).toBeLessThan(260);
   });
 });
+
+test.describe('"Mon examen du mois"', () => {
+  const monthly = (page: Page) =>
+    topScreen(page).getByRole('region', { name: 'Mon examen du mois' });
+  const toggle = (page: Page) => monthly(page).getByLabel('Mon examen du mois');
+  const next = (page: Page) => monthly(page).getByTestId('monthly-next');
+
+  async function choose(page: Page, label: string, option: string) {
+    await monthly(page).getByLabel(label).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+    await page.clock.runFor(500);
+  }
+
+  test('off at first; on, it shows the next date and stays on after a reload; off, nothing is left', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openReminders(page);
+    await expect(toggle(page)).not.toBeChecked();
+    await expect(next(page)).toHaveCount(0);
+
+    await toggle(page).click();
+    await expect(toggle(page)).toBeChecked();
+    // The default: the 5th at 8 h; on 19 December that is next month.
+    await expect(next(page)).toHaveText('Prochain rappel : mardi 5 janvier à 8 h');
+    await choose(page, 'Heure', '21 h');
+    await expect(next(page)).toHaveText('Prochain rappel : mardi 5 janvier à 21 h');
+
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).toBeChecked();
+    await expect(next(page)).toHaveText('Prochain rappel : mardi 5 janvier à 21 h');
+    // Not a screening reminder: the list stays empty.
+    await expect(topScreen(page).getByText('Aucun rappel programmé')).toBeVisible();
+
+    await toggle(page).click();
+    await expect(toggle(page)).not.toBeChecked();
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).not.toBeChecked();
+    const pending = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('quorvel-notifications');
+          open.onsuccess = () => {
+            const all = open.result.transaction('pending').objectStore('pending').getAll();
+            all.onsuccess = () => resolve(all.result.length);
+            all.onerror = () => reject(all.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    expect(pending).toBe(0);
+  });
+
+  test('with the clock at the chosen day and hour, one notification shows', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: { title: string; body?: string; at: number }[] = [];
+      (window as unknown as { shown: typeof shown }).shown = shown;
+      class Recorder {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string, options?: NotificationOptions) {
+          shown.push({ title, body: options?.body, at: Date.now() });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true });
+    });
+    await openReminders(page);
+    await toggle(page).click();
+    await choose(page, 'Jour du mois', '19');
+    await choose(page, 'Heure', '9 h');
+    await expect(next(page)).toHaveText('Prochain rappel : samedi 19 décembre à 9 h');
+    const shown = () =>
+      page.evaluate(
+        () => (window as unknown as { shown: { title: string; body: string; at: number }[] }).shown,
+      );
+    await page.clock.runFor(50 * 60_000);
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(11 * 60_000);
+    await expect.poll(shown).toEqual([
+      expect.objectContaining({
+        title: 'Mon examen du mois',
+        body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+      }),
+    ]);
+    // Once: the next one is a month away.
+    await page.clock.runFor(24 * 3600_000);
+    expect(await shown()).toHaveLength(1);
+  });
+});

@@ -19,6 +19,7 @@ import { ContentScreen } from '../../widgets/PageLayout';
 import { INDIGO, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { ReminderDatePicker } from './ReminderDatePicker';
+import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
 import { reminderNotificationIds } from './reminderSchedule';
 import {
   addReminder as scheduleReminder,
@@ -129,6 +130,17 @@ export function ReminderScreen() {
     };
   }, [svc, showSnack]);
 
+  const waitForLoad = useCallback(() => loading.current, []);
+  const allowNotifications = useCallback(() => ensurePermission(svc), [svc]);
+  const reportMonthly = useCallback(
+    (problem: MonthlyProblem) => {
+      if (problem.kind === 'refused') showSnack(TEXT_REFUSED, RED, 8000);
+      else if (problem.kind === 'full') showSnack(fullText(problem.kept), RED, 8000);
+      else showSnack(TEXT_SCHEDULE_FAILED, RED, 4000);
+    },
+    [showSnack],
+  );
+
   const selectDate = () => setPickerOpen(true);
 
   const closePicker = (picked: Date | null) => {
@@ -198,6 +210,13 @@ export function ReminderScreen() {
             </Typography>
           )}
         </Box>
+
+        <MonthlyCheckCard
+          svc={svc}
+          ready={waitForLoad}
+          allow={allowNotifications}
+          report={reportMonthly}
+        />
 
         <Card
           elevation={4}

@@ -26,6 +26,7 @@ afterEach(() => {
  */
 function firstFire(r: NotificationRequest, now: Date): Date {
   if (r.timing.kind === 'once') return r.timing.at;
+  if (r.timing.kind === 'monthly') throw new Error('screening reminders are daily');
   const { hour, minute, second } = r.timing;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second);
   if (today.getTime() > now.getTime()) return today;
@@ -159,7 +160,7 @@ describe('planReminder', () => {
     ).toThrow(RangeError);
     expect(() => planReminder({ id: -1, title: 't', date: '19/12/2026' }, now)).toThrow(RangeError);
     expect(() => planReminder({ id: 0, title: 't', date: '31/2/2027' }, now)).toThrow(RangeError);
-    expect(Math.max(...reminderNotificationIds(MAX_REMINDER_ID))).toBe(2 ** 31 - 1);
+    expect(Math.max(...reminderNotificationIds(MAX_REMINDER_ID))).toBe(2 ** 31 - 1 - SLOTS);
   });
 });
 
@@ -253,7 +254,7 @@ describe('upgradePlan', () => {
     // The day before, or any day of the one-off days: the daily notification first fires at
     // the coming midnight, never before the 25th, and replaces the next one-off day in place.
     for (const now of [new Date(2026, 11, 24, 9), new Date(2026, 11, 27, 23, 59)]) {
-      const left = planned.filter((p) => p.timing.kind === 'daily' || p.timing.at > now);
+      const left = planned.filter((p) => p.timing.kind !== 'once' || p.timing.at > now);
       const plan = upgradePlan(left, now);
       const next = left[0];
       expect(plan.schedule).toEqual([

@@ -30,7 +30,15 @@ export const SLOTS = 8;
  * within the alarm budget.
  */
 export const BRIDGE_DAYS = SLOTS - 1;
-export const MAX_REMINDER_ID = Math.floor((MAX_NOTIFICATION_ID + 1) / SLOTS) - 1;
+/** The last block of identifiers is kept for the monthly self-check (see monthlyCheck). */
+export const MAX_REMINDER_ID = Math.floor((MAX_NOTIFICATION_ID + 1) / SLOTS) - 2;
+/** The first identifier that no screening reminder takes. */
+export const RESERVED_IDS_START = (MAX_REMINDER_ID + 1) * SLOTS;
+
+/** Whether a pending notification belongs to the screening reminders. */
+function isScreening(n: PendingNotification): boolean {
+  return n.id < RESERVED_IDS_START;
+}
 
 /**
  * How many alarms the reminders may hold in all. Android refuses an app more than 500 at a
@@ -61,7 +69,7 @@ function reminderIdOf(n: PendingNotification): number {
  */
 export function nextReminderId(pending: PendingNotification[], taken: Iterable<number>): number {
   let max = -1;
-  for (const n of pending) max = Math.max(max, reminderIdOf(n));
+  for (const n of pending) if (isScreening(n)) max = Math.max(max, reminderIdOf(n));
   for (const id of taken) max = Math.max(max, id);
   const next = max + 1;
   if (next > MAX_REMINDER_ID) throw new RangeError('Plus aucun identifiant de rappel libre');
@@ -121,6 +129,7 @@ interface Group {
 function groups(pending: PendingNotification[]): Map<number, Group> {
   const out = new Map<number, Group>();
   for (const n of pending) {
+    if (!isScreening(n)) continue;
     const rid = reminderIdOf(n);
     const group = out.get(rid) ?? { reminder: null, items: [] };
     group.items.push(n);

@@ -1,4 +1,5 @@
 import type { Notifications, PendingNotification } from '../../platform/notifications';
+import { isGuidePlace, type GuidePlace } from '../../navigation/routes';
 import { notifications } from '../../platform/notifications';
 import {
   ALARM_BUDGET,
@@ -9,6 +10,12 @@ import {
   upgradePlan,
 } from './reminderSchedule';
 import type { Reminder } from '../../models/Reminder';
+import {
+  MONTHLY_NOTIFICATION_ID,
+  monthlyFromPending,
+  monthlyRequest,
+  type MonthlyCheck,
+} from './monthlyCheck';
 
 /** Prepares the scheduler and its channel; failures show up when scheduling. */
 export async function initializeNotifications(svc: Notifications): Promise<void> {
@@ -74,7 +81,18 @@ export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
  * due reminder while the app is open) and runs the upkeep, whichever screen the user opens.
  * Never throws; a failure is reported by the reminders screen, whose opening runs it again.
  */
-export async function startReminders(svc: Notifications = notifications()): Promise<void> {
+export async function startReminders(
+  svc: Notifications = notifications(),
+  openGuide?: (place: GuidePlace) => void,
+): Promise<void> {
+  // A tap on the monthly self-check's notification opens the guide at the page it names.
+  if (openGuide) {
+    svc.onTap?.((extra) => {
+      if (extra.kind === 'monthly' && isGuidePlace(extra)) {
+        openGuide({ guide: extra.guide, page: extra.page });
+      }
+    });
+  }
   await initializeNotifications(svc);
   await loadReminders(svc).catch(() => undefined);
 }
@@ -117,4 +135,30 @@ export async function addReminder(
     inFlight.delete(id);
   }
   return { kind: 'added', reminder };
+}
+
+export type MonthlyOutcome = { kind: 'set' } | { kind: 'full'; kept: number };
+
+/**
+ * Turns the monthly self-check on, moves it to another day or hour (in place: its one alarm is
+ * replaced), or turns it off (null). Turning it on counts its one alarm against the budget.
+ * Rejects when the scheduler refuses.
+ */
+export async function setMonthlyCheck(
+  svc: Notifications,
+  check: MonthlyCheck | null,
+): Promise<MonthlyOutcome> {
+  if (!check) {
+    await svc.cancel([MONTHLY_NOTIFICATION_ID]);
+    return { kind: 'set' };
+  }
+  const pending = await svc.listPending();
+  let held = pending.length;
+  for (const count of inFlight.values()) held += count;
+  const already = monthlyFromPending(pending) !== null;
+  if (!already && held + 1 > ALARM_BUDGET) {
+    return { kind: 'full', kept: remindersFromPending(pending).length + inFlight.size };
+  }
+  await svc.schedule([monthlyRequest(check)]);
+  return { kind: 'set' };
 }

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createCapacitorNotifications as capacitorOn,
+  nextFireTime,
+} from '../../platform/notifications';
+import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
+import {
+  MONTHLY_NOTIFICATION_ID,
+  monthlyDateText,
+  monthlyFromPending,
+  monthlyRequest,
+  nextMonthlyDate,
+} from './monthlyCheck';
+import {
+  ALARM_BUDGET,
+  BRIDGE_DAYS,
+  MAX_REMINDER_ID,
+  nextReminderId,
+  planReminder,
+  remindersFromPending,
+  reminderNotificationIds,
+  upgradePlan,
+} from './reminderSchedule';
+import { addReminder, setMonthlyCheck } from './reminderService';
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
+
+describe('the next monthly date', () => {
+  // Today, the chosen day and hour, the next date in words.
+  const CASES: [string, Date, number, number, string][] = [
+    ['before the hour, the same day', at(2027, 1, 5, 7, 59), 5, 8, 'mardi 5 janvier à 8\u00A0h'],
+    ['at the hour itself: next month', at(2027, 1, 5, 8, 0), 5, 8, 'vendredi 5 février à 8\u00A0h'],
+    ['after the hour', at(2027, 1, 5, 9), 5, 8, 'vendredi 5 février à 8\u00A0h'],
+    ['a day already past this month', at(2027, 1, 20, 10), 5, 21, 'vendredi 5 février à 21\u00A0h'],
+    ['a day still to come this month', at(2027, 1, 2, 10), 28, 6, 'jeudi 28 janvier à 6\u00A0h'],
+    ['the 28th in February', at(2027, 2, 1), 28, 8, 'dimanche 28 février à 8\u00A0h'],
+    ['across the year end', at(2026, 12, 19, 8), 5, 8, 'mardi 5 janvier à 8\u00A0h'],
+    ['the first of the month', at(2027, 3, 15), 1, 6, 'jeudi 1er avril à 6\u00A0h'],
+  ];
+  it.each(CASES)('%s', (_, now, day, hour, text) => {
+    const next = nextMonthlyDate(now, { day, hour });
+    expect(next.getTime()).toBeGreaterThan(now.getTime());
+    expect(monthlyDateText(next)).toBe(text);
+    // The web shell's timer agrees with what the screen says.
+    expect(nextFireTime({ kind: 'monthly', day, hour, minute: 0 }, now.getTime())).toBe(
+      next.getTime(),
+    );
+  });
+});
+
+describe('the monthly check beside the screening reminders', () => {
+  const now = at(2026, 12, 19, 8);
+  const monthly = (() => {
+    const { channelId: _, ...r } = monthlyRequest({ day: 5, hour: 8 });
+    return r;
+  })();
+
+  it('has identifiers of its own that no screening reminder takes or counts', () => {
+    const top = reminderNotificationIds(MAX_REMINDER_ID);
+    expect(Math.max(...top)).toBeLessThan(MONTHLY_NOTIFICATION_ID);
+    expect(MONTHLY_NOTIFICATION_ID).toBeLessThanOrEqual(2 ** 31 - 1);
+    expect(nextReminderId([monthly], [])).toBe(0);
+    expect(remindersFromPending([monthly])).toEqual([]);
+    expect(upgradePlan([monthly], now)).toEqual({ cancel: [], schedule: [] });
+    expect(monthlyFromPending([monthly])).toEqual({ day: 5, hour: 8 });
+    const [daily] = planReminder({ id: 0, title: 'a', date: '19/12/2026' }, now);
+    expect(monthlyFromPending([daily])).toBeNull();
+  });
+});
+
+describe('the monthly check on Android', () => {
+  let model: LocalNotificationsModel;
+  type Plugin =
+    NonNullable<Parameters<typeof capacitorOn>[1]> extends () => Promise<infer P> ? P : never;
+  const svc = () => capacitorOn(undefined, async () => model.plugin as unknown as Plugin);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2026, 12, 19, 8));
+    model = new LocalNotificationsModel();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is one calendar-matched notification, read back as set, moved in place, then off', async () => {
+    await setMonthlyCheck(svc(), { day: 5, hour: 8 });
+    const [saved] = model.saved.values();
+    expect(saved).toMatchObject({
+      id: MONTHLY_NOTIFICATION_ID,
+      title: 'Mon examen du mois',
+      body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+      schedule: { on: { day: 5, hour: 8, minute: 0, second: 0 } },
+      extra: { kind: 'monthly', guide: 'comprendre', page: 6 },
+    });
+    expect(monthlyFromPending(await svc().listPending())).toEqual({ day: 5, hour: 8 });
+
+    await setMonthlyCheck(svc(), { day: 28, hour: 21 });
+    expect(model.armed.size).toBe(1);
+    expect(monthlyFromPending(await svc().listPending())).toEqual({ day: 28, hour: 21 });
+
+    await setMonthlyCheck(svc(), null);
+    expect(model.armed.size).toBe(0);
+    expect(monthlyFromPending(await svc().listPending())).toBeNull();
+  });
+
+  it('takes one alarm of the budget: refused when the phone is full, never a crash', async () => {
+    const s = svc();
+    for (let i = 0; i < Math.floor(ALARM_BUDGET / BRIDGE_DAYS); i++) {
+      await addReminder(s, { title: 'Loin', date: '25/12/2026' });
+    }
+    for (let i = 0; i < ALARM_BUDGET % BRIDGE_DAYS; i++) {
+      await addReminder(s, { title: 'Proche', date: '19/12/2026' });
+    }
+    const calls = model.scheduleCalls;
+    expect(await setMonthlyCheck(s, { day: 5, hour: 8 })).toMatchObject({ kind: 'full' });
+    expect(model.scheduleCalls).toBe(calls);
+
+    // With room for it, it goes in; the screening reminders then find the phone full.
+    await s.cancel(reminderNotificationIds(0));
+    expect(await setMonthlyCheck(s, { day: 5, hour: 8 })).toEqual({ kind: 'set' });
+    expect(model.armed.size).toBe(ALARM_BUDGET - BRIDGE_DAYS + 1);
+    expect(model.crashed).toBe(false);
+  });
+});

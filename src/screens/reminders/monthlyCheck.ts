@@ -1,0 +1,75 @@
+import type { NotificationRequest, PendingNotification } from '../../platform/notifications';
+import type { GuidePlace } from '../../navigation/routes';
+import { REMINDER_CHANNEL, RESERVED_IDS_START } from './reminderSchedule';
+
+/** The monthly self-check: a day of the month (1 to 28) and an hour (6 to 21), at :00. */
+export interface MonthlyCheck {
+  day: number;
+  hour: number;
+}
+
+export const MONTHLY_TITLE = 'Mon examen du mois';
+export const MONTHLY_BODY =
+  "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.";
+
+/** Its one notification, in the block that screening reminders never take. */
+export const MONTHLY_NOTIFICATION_ID = RESERVED_IDS_START;
+
+export const MONTHLY_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
+export const MONTHLY_HOURS = Array.from({ length: 16 }, (_, i) => i + 6);
+export const DEFAULT_MONTHLY_CHECK: MonthlyCheck = { day: 5, hour: 8 };
+
+/** Where a tap on the notification leads: the first guide, at its "1. Regarder" page. */
+export const MONTHLY_PLACE: GuidePlace = { guide: 'comprendre', page: 6 };
+
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** The next moment the check comes, strictly after `now`: this month, or else the next. */
+export function nextMonthlyDate(now: Date, { day, hour }: MonthlyCheck): Date {
+  const thisMonth = new Date(now.getFullYear(), now.getMonth(), day, hour, 0, 0, 0);
+  if (thisMonth.getTime() > now.getTime()) return thisMonth;
+  return new Date(now.getFullYear(), now.getMonth() + 1, day, hour, 0, 0, 0);
+}
+
+/** "lundi 5 janvier à 8 h" (the first of the month is "1er"). */
+export function monthlyDateText(date: Date): string {
+  const day = date.getDate() === 1 ? '1er' : String(date.getDate());
+  return `${WEEKDAYS[date.getDay()]} ${day} ${MONTHS[date.getMonth()]} à ${hourText(date.getHours())}`;
+}
+
+/** "8 h", the hour and its sign kept on one line. */
+export function hourText(hour: number): string {
+  return `${hour}\u00A0h`;
+}
+
+export function monthlyRequest({ day, hour }: MonthlyCheck): NotificationRequest {
+  return {
+    id: MONTHLY_NOTIFICATION_ID,
+    title: MONTHLY_TITLE,
+    body: MONTHLY_BODY,
+    channelId: REMINDER_CHANNEL.id,
+    timing: { kind: 'monthly', day, hour, minute: 0 },
+    extra: { kind: 'monthly', ...MONTHLY_PLACE },
+  };
+}
+
+/** The check as scheduled, or null when it is off. */
+export function monthlyFromPending(pending: PendingNotification[]): MonthlyCheck | null {
+  const n = pending.find((p) => p.id === MONTHLY_NOTIFICATION_ID);
+  if (!n || n.timing.kind !== 'monthly') return null;
+  return { day: n.timing.day, hour: n.timing.hour };
+}
