@@ -121,3 +121,35 @@ describe('the monthly check on Android', () => {
     expect(model.crashed).toBe(false);
   });
 });
+
+describe('a tap on the monthly notification', () => {
+  it('opens the guide at the page its data names; other taps open nothing', async () => {
+    const { FakeNotifications } = await import('../../../tests/unit/fakes');
+    const { startReminders } = await import('./reminderService');
+    let tap: ((extra: Record<string, string | number | boolean>) => void) | undefined;
+    const svc = Object.assign(new FakeNotifications(), {
+      onTap(listener: typeof tap) {
+        tap = listener;
+        return () => undefined;
+      },
+    });
+    const opened: unknown[] = [];
+    await startReminders(svc, (place) => opened.push(place));
+    tap!(monthlyRequest({ day: 5, hour: 8 }).extra);
+    tap!(planReminder({ id: 0, title: 'a', date: '19/12/2026' }, new Date())[0].extra);
+    tap!({ kind: 'monthly', guide: 'inconnu', page: 6 });
+    expect(opened).toEqual([{ guide: 'comprendre', page: 6 }]);
+  });
+});
+
+describe('where the monthly notification leads', () => {
+  it('is the first guide, at the page titled "1. Regarder"', async () => {
+    const { GUIDE_NAMES } = await import('../../navigation/routes');
+    const { MONTHLY_PLACE } = await import('./monthlyCheck');
+    expect(MONTHLY_PLACE.guide).toBe(GUIDE_NAMES[0]);
+    const url = new URL(`../../../content/guides/${MONTHLY_PLACE.guide}.mjs`, import.meta.url);
+    const guide = ((await import(url.href)) as { default: { pages: { title?: string }[] } })
+      .default;
+    expect(guide.pages[MONTHLY_PLACE.page - 1].title).toBe('1. Regarder');
+  });
+});

@@ -104,6 +104,18 @@ export async function startReminders(
  */
 const inFlight = new Map<number, number>();
 
+/** Whether `more` alarms still fit the budget beside the pending ones and the adds in flight. */
+function fits(pending: PendingNotification[], more: number): boolean {
+  let held = pending.length;
+  for (const count of inFlight.values()) held += count;
+  return held + more <= ALARM_BUDGET;
+}
+
+/** The answer to a request that would pass the budget: how many reminders the phone keeps. */
+function full(pending: PendingNotification[]): { kind: 'full'; kept: number } {
+  return { kind: 'full', kept: remindersFromPending(pending).length + inFlight.size };
+}
+
 export type AddOutcome = { kind: 'added'; reminder: Reminder } | { kind: 'full'; kept: number };
 
 /**
@@ -120,11 +132,7 @@ export async function addReminder(
   const id = nextReminderId(pending, inFlight.keys());
   const reminder: Reminder = { id, title: entry.title, date: entry.date };
   const requests = planReminder(reminder, new Date());
-  let held = pending.length;
-  for (const count of inFlight.values()) held += count;
-  if (held + requests.length > ALARM_BUDGET) {
-    return { kind: 'full', kept: remindersFromPending(pending).length + inFlight.size };
-  }
+  if (!fits(pending, requests.length)) return full(pending);
   inFlight.set(id, requests.length);
   try {
     await svc.schedule(requests);
@@ -153,12 +161,8 @@ export async function setMonthlyCheck(
     return { kind: 'set' };
   }
   const pending = await svc.listPending();
-  let held = pending.length;
-  for (const count of inFlight.values()) held += count;
-  const already = monthlyFromPending(pending) !== null;
-  if (!already && held + 1 > ALARM_BUDGET) {
-    return { kind: 'full', kept: remindersFromPending(pending).length + inFlight.size };
-  }
+  // Moving it to another day or hour replaces its one alarm.
+  if (monthlyFromPending(pending) === null && !fits(pending, 1)) return full(pending);
   await svc.schedule([monthlyRequest(check)]);
   return { kind: 'set' };
 }
