@@ -120,9 +120,7 @@ export function QuorvelApp() {
     const timer = window.setTimeout(() => {
       const run = () =>
         void import('./screens/reminders/reminderService')
-          .then((m) =>
-            m.startReminders(undefined, (place) => navigatorRef.current?.push('/guide', place)),
-          )
+          .then((m) => m.startReminders(undefined, (route) => navigatorRef.current?.push(route)))
           .catch(() => undefined);
       if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
       else run();

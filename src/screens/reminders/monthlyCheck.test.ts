@@ -89,7 +89,7 @@ describe('the monthly check on Android', () => {
       title: 'Mon examen du mois',
       body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
       schedule: { on: { day: 5, hour: 8, minute: 0, second: 0 } },
-      extra: { kind: 'monthly', guide: 'comprendre', page: 6 },
+      extra: { kind: 'monthly' },
     });
     expect(monthlyFromPending(await svc().listPending())).toEqual({ day: 5, hour: 8 });
 
@@ -123,9 +123,10 @@ describe('the monthly check on Android', () => {
 });
 
 describe('a tap on the monthly notification', () => {
-  it('opens the guide at the page its data names; other taps open nothing', async () => {
+  it('opens the signs screen; taps on other notifications open nothing', async () => {
     const { FakeNotifications } = await import('../../../tests/unit/fakes');
     const { startReminders } = await import('./reminderService');
+    const { ROUTE_NAMES } = await import('../../navigation/routes');
     let tap: ((extra: Record<string, string | number | boolean>) => void) | undefined;
     const svc = Object.assign(new FakeNotifications(), {
       onTap(listener: typeof tap) {
@@ -133,23 +134,11 @@ describe('a tap on the monthly notification', () => {
         return () => undefined;
       },
     });
-    const opened: unknown[] = [];
-    await startReminders(svc, (place) => opened.push(place));
+    const opened: string[] = [];
+    await startReminders(svc, (route) => opened.push(route));
     tap!(monthlyRequest({ day: 5, hour: 8 }).extra);
     tap!(planReminder({ id: 0, title: 'a', date: '19/12/2026' }, new Date())[0].extra);
-    tap!({ kind: 'monthly', guide: 'inconnu', page: 6 });
-    expect(opened).toEqual([{ guide: 'comprendre', page: 6 }]);
-  });
-});
-
-describe('where the monthly notification leads', () => {
-  it('is the first guide, at the page titled "1. Regarder"', async () => {
-    const { GUIDE_NAMES } = await import('../../navigation/routes');
-    const { MONTHLY_PLACE } = await import('./monthlyCheck');
-    expect(MONTHLY_PLACE.guide).toBe(GUIDE_NAMES[0]);
-    const url = new URL(`../../../content/guides/${MONTHLY_PLACE.guide}.mjs`, import.meta.url);
-    const guide = ((await import(url.href)) as { default: { pages: { title?: string }[] } })
-      .default;
-    expect(guide.pages[MONTHLY_PLACE.page - 1].title).toBe('1. Regarder');
+    expect(opened).toEqual(['/signes']);
+    expect(ROUTE_NAMES).toContain(opened[0]);
   });
 });

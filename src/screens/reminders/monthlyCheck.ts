@@ -1,5 +1,5 @@
 import type { NotificationRequest, PendingNotification } from '../../platform/notifications';
-import type { GuidePlace } from '../../navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 import { REMINDER_CHANNEL, RESERVED_IDS_START } from './reminderSchedule';
 
 /** The monthly self-check: a day of the month (1 to 28) and an hour (6 to 21), at :00. */
@@ -19,8 +19,8 @@ export const MONTHLY_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 export const MONTHLY_HOURS = Array.from({ length: 16 }, (_, i) => i + 6);
 export const DEFAULT_MONTHLY_CHECK: MonthlyCheck = { day: 5, hour: 8 };
 
-/** Where a tap on the notification leads: the first guide, at its "1. Regarder" page. */
-export const MONTHLY_PLACE: GuidePlace = { guide: 'comprendre', page: 6 };
+/** Where a tap on the notification leads: the signs to look for, drawn from the first guide. */
+export const MONTHLY_SCREEN = '/signes' satisfies RouteName;
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
@@ -63,7 +63,7 @@ export function monthlyRequest({ day, hour }: MonthlyCheck): NotificationRequest
     body: MONTHLY_BODY,
     channelId: REMINDER_CHANNEL.id,
     timing: { kind: 'monthly', day, hour, minute: 0 },
-    extra: { kind: 'monthly', ...MONTHLY_PLACE },
+    extra: { kind: 'monthly' },
   };
 }
 

@@ -1,5 +1,4 @@
 import type { Notifications, PendingNotification } from '../../platform/notifications';
-import { isGuidePlace, type GuidePlace } from '../../navigation/routes';
 import { notifications } from '../../platform/notifications';
 import {
   ALARM_BUDGET,
@@ -12,6 +11,7 @@ import {
 import type { Reminder } from '../../models/Reminder';
 import {
   MONTHLY_NOTIFICATION_ID,
+  MONTHLY_SCREEN,
   monthlyFromPending,
   monthlyRequest,
   type MonthlyCheck,
@@ -83,14 +83,12 @@ export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
  */
 export async function startReminders(
   svc: Notifications = notifications(),
-  openGuide?: (place: GuidePlace) => void,
+  open?: (route: typeof MONTHLY_SCREEN) => void,
 ): Promise<void> {
-  // A tap on the monthly self-check's notification opens the guide at the page it names.
-  if (openGuide) {
+  // A tap on the monthly self-check's notification opens the signs screen.
+  if (open) {
     svc.onTap?.((extra) => {
-      if (extra.kind === 'monthly' && isGuidePlace(extra)) {
-        openGuide({ guide: extra.guide, page: extra.page });
-      }
+      if (extra.kind === 'monthly') open(MONTHLY_SCREEN);
     });
   }
   await initializeNotifications(svc);
