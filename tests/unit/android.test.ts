@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { GAME_ORIGINS } from '../../vite.config';
 import { GAMES } from '../../src/screens/games/GamesScreen';
+import { SHARED_CACHE_FOLDER } from '../../src/platform/share';
 
 const root = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -56,6 +57,20 @@ describe('Android project', () => {
       'MainActivity.java',
     );
     expect(existsSync(activity)).toBe(true);
+  });
+
+  it('lets the FileProvider hand out the shared-guide cache folder and nothing else', () => {
+    // The provider the share plugin uses, with its paths file.
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
+    expect(manifest).toMatch(/android:exported="false"/);
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const entries = [...paths.matchAll(/<([a-z-]+-path|root-path)\b([^>]*)\/?>/g)].map((m) => ({
+      kind: m[1],
+      path: /\bpath="([^"]*)"/.exec(m[2])?.[1],
+    }));
+    // One folder inside the cache: never the whole cache, the data folder or shared storage.
+    expect(entries).toEqual([{ kind: 'cache-path', path: `${SHARED_CACHE_FOLDER}/` }]);
+    expect(SHARED_CACHE_FOLDER).toMatch(/^[a-z]+$/);
   });
 
   it('keeps the launch screen up until the app releases it', () => {

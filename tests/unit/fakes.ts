@@ -287,3 +287,30 @@ export class FakeLocation implements Location {
     return this.answer;
   }
 }
+
+type Share = import('../../src/platform/share').Share;
+type ShareOutcome = import('../../src/platform/share').ShareOutcome;
+type FileToShare = import('../../src/platform/share').FileToShare;
+type TextToShare = import('../../src/platform/share').TextToShare;
+
+/** A share sheet that records what it was given; `answer` is how the next shares end. */
+export class FakeShare implements Share {
+  files: FileToShare[] = [];
+  texts: TextToShare[] = [];
+  /** An outcome, or an error to reject with. */
+  answer: ShareOutcome | Error = 'shared';
+  filesSupported = true;
+  async canShareFiles() {
+    return this.filesSupported;
+  }
+  async shareFile(file: FileToShare) {
+    this.files.push(file);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async shareText(message: TextToShare) {
+    this.texts.push(message);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}

@@ -1,0 +1,253 @@
+import { files as appFiles, type Files } from './files';
+import { isNativeApp } from './native';
+
+/** A file of the application's own, handed to another application with a line about it. */
+export interface FileToShare {
+  /** Full path of the file, as the files service names it; its last piece is the name sent. */
+  path: string;
+  /** The subject, where the receiving application has one (an e-mail, for instance). */
+  title: string;
+  /** One line sent with the file. */
+  text: string;
+}
+
+/** A message: some text and the link it is about. */
+export interface TextToShare {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * How a share ended: handed to the phone's share sheet ("shared"), given up by the user
+ * ("cancelled"), or, where the browser cannot share, offered as a download or put on the
+ * clipboard.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded' | 'copied';
+
+/**
+ * The phone's share sheet. The application itself sends nothing anywhere: the user picks
+ * the receiving application and the person. Each call rejects on a real failure only.
+ */
+export interface Share {
+  /** Whether files (not only texts) can go through the share sheet. */
+  canShareFiles(): Promise<boolean>;
+  shareFile(file: FileToShare): Promise<ShareOutcome>;
+  shareText(message: TextToShare): Promise<ShareOutcome>;
+}
+
+const PDF_TYPE = 'application/pdf';
+
+/** The last "/"-separated piece of a path. */
+export function fileNameOf(path: string): string {
+  const pieces = path.split('/');
+  return pieces[pieces.length - 1] ?? '';
+}
+
+/** The message and its link as one text, the way the Android share sheet joins them. */
+export function messageWithLink(message: TextToShare): string {
+  return `${message.text} ${message.url}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android: @capacitor/share. Its FileProvider hands out files of one cache sub-folder only
+// (res/xml/file_paths.xml), so a file is first copied there from the private data folder.
+
+/** The cache sub-folder that the FileProvider may hand out; it holds the last shared file. */
+export const SHARED_CACHE_FOLDER = 'shared';
+
+/** What the plugin rejects with when the user closes the share sheet without choosing. */
+const ANDROID_CANCEL_MESSAGE = 'Share canceled';
+
+function isAndroidCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+  return message === ANDROID_CANCEL_MESSAGE;
+}
+
+export function createCapacitorShare(): Share {
+  const plugins = async () => {
+    const [{ Share }, { Filesystem, Directory }] = await Promise.all([
+      import('@capacitor/share'),
+      import('@capacitor/filesystem'),
+    ]);
+    return { Share, Filesystem, Cache: Directory.Cache };
+  };
+
+  const present = async (options: {
+    title: string;
+    text: string;
+    url?: string;
+    files?: string[];
+  }): Promise<ShareOutcome> => {
+    const { Share } = await plugins();
+    try {
+      await Share.share({ ...options, dialogTitle: 'Partager' });
+      return 'shared';
+    } catch (error) {
+      if (isAndroidCancel(error)) return 'cancelled';
+      throw error;
+    }
+  };
+
+  return {
+    async canShareFiles() {
+      return true;
+    },
+    async shareFile(file) {
+      const { Filesystem, Cache } = await plugins();
+      const name = fileNameOf(file.path);
+      if (!name) throw new Error(`Fichier invalide : ${file.path}`);
+      // The copy handed out last time has been read by now: only the new one stays.
+      try {
+        await Filesystem.rmdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
+      } catch {
+        // Not there yet.
+      }
+      await Filesystem.mkdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
+      const to = `${SHARED_CACHE_FOLDER}/${name}`;
+      await Filesystem.copy({ from: file.path, to, toDirectory: Cache });
+      const { uri } = await Filesystem.getUri({ path: to, directory: Cache });
+      return present({ title: file.title, text: file.text, files: [uri] });
+    },
+    shareText(message) {
+      return present(message);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web shell: the Web Share API where the browser has it; otherwise a download or the clipboard.
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+async function webShare(nav: Navigator, data: ShareData): Promise<ShareOutcome> {
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    throw error;
+  }
+}
+
+function canShareData(nav: Navigator, data: ShareData): boolean {
+  if (typeof nav.share !== 'function') return false;
+  if (typeof nav.canShare !== 'function') return !data.files;
+  try {
+    return nav.canShare(data);
+  } catch {
+    return false;
+  }
+}
+
+/** Copies a text with the clipboard API, or the older copy command where that is refused. */
+async function copyText(nav: Navigator, doc: Document, text: string): Promise<void> {
+  try {
+    await nav.clipboard.writeText(text);
+    return;
+  } catch {
+    // No clipboard API (an insecure page), or the permission was refused.
+  }
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  doc.body.append(area);
+  area.select();
+  const copied = doc.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('Presse-papiers indisponible');
+}
+
+/** Offers bytes as a download under the given name. */
+function download(doc: Document, blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file by then.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export function createWebShare(
+  deps: { nav?: Navigator; doc?: Document; files?: () => Files } = {},
+): Share {
+  const nav = deps.nav ?? navigator;
+  const doc = deps.doc ?? document;
+  const files = deps.files ?? appFiles;
+  return {
+    async canShareFiles() {
+      return canShareData(nav, { files: [new File([], 'guide.pdf', { type: PDF_TYPE })] });
+    },
+    async shareFile(file) {
+      const name = fileNameOf(file.path);
+      if (!name) throw new Error(`Fichier invalide : ${file.path}`);
+      const opened = await files().open(file.path);
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = opened.data
+          ? new Uint8Array(opened.data)
+          : new Uint8Array(await (await fetch(opened.url)).arrayBuffer());
+      } finally {
+        opened.close();
+      }
+      const shared = new File([bytes], name, { type: PDF_TYPE });
+      const data: ShareData = { files: [shared], title: file.title, text: file.text };
+      if (canShareData(nav, data)) return webShare(nav, data);
+      download(doc, shared, name);
+      return 'downloaded';
+    },
+    async shareText(message) {
+      const data: ShareData = { title: message.title, text: message.text, url: message.url };
+      if (canShareData(nav, data)) return webShare(nav, data);
+      await copyText(nav, doc, messageWithLink(message));
+      return 'copied';
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Shown when a text went to the clipboard in place of the share sheet. */
+export const TEXT_COPIED_MESSAGE = 'Texte copié : collez-le dans votre message';
+/** Shown when sharing failed. */
+export const SHARE_FAILED_MESSAGE = 'Impossible de partager';
+
+let busy = false;
+
+/**
+ * Runs one share and answers what to tell the user, if anything: nothing once the share
+ * sheet was shown or given up, or the download offered. A tap while a share is under way
+ * is ignored. Never rejects.
+ */
+export async function runShare(
+  action: (share: Share) => Promise<ShareOutcome>,
+): Promise<string | null> {
+  if (busy) return null;
+  busy = true;
+  try {
+    const outcome = await action(share());
+    return outcome === 'copied' ? TEXT_COPIED_MESSAGE : null;
+  } catch {
+    return SHARE_FAILED_MESSAGE;
+  } finally {
+    busy = false;
+  }
+}
+
+let current: Share | undefined;
+
+export function share(): Share {
+  return (current ??= isNativeApp() ? createCapacitorShare() : createWebShare());
+}
+
+export function setShare(impl: Share | undefined): void {
+  current = impl;
+}
