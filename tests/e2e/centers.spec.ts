@@ -233,6 +233,7 @@ for (const tiles of ['served', 'failing'] as const) {
         expect(await names(cards(page).nth(i).getByRole('button'))).toEqual([
           `Appeler ${name}`,
           `Itinéraire vers ${name}`,
+          `Partager ${name}`,
         ]);
       }
       const list = topScreen(page).getByRole('list', { name: 'Liste des centres' });
@@ -323,7 +324,7 @@ for (const tiles of ['served', 'failing'] as const) {
       await expect(dialog).toHaveAccessibleName('Centre Médical Sorelia');
       await expect(dialog).toContainText('Adresse: Secteur 22, Ouagadougou');
       await expect(dialog.getByText(/^Téléphone: /)).toHaveText(/^Téléphone: \+226 \d{8}$/);
-      expect(await names(dialog.getByRole('button'))).toEqual(['Fermer', 'Itinéraire']);
+      expect(await names(dialog.getByRole('button'))).toEqual(['Fermer', 'Partager', 'Itinéraire']);
       await dialog.getByRole('button', { name: 'Fermer' }).click();
       await settle(page);
       await expect(dialog).toHaveCount(0);

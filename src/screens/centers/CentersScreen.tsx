@@ -13,14 +13,22 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PhoneIcon from '@mui/icons-material/Phone';
+import ShareIcon from '@mui/icons-material/Share';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useBackKeyRule, useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
+import { runShare } from '../../platform/share';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
 import { INDIGO, PINK } from '../../theme';
-import { buildCallLink, buildDirectionsLink, createCenters, MAP_START } from './centers';
+import {
+  buildCallLink,
+  buildDirectionsLink,
+  centreShareMessage,
+  createCenters,
+  MAP_START,
+} from './centers';
 import { byDistance, distanceText, type CentreAtDistance } from './nearest';
 import type { Centre, GeoPosition } from '../../models/Centre';
 
@@ -43,6 +51,12 @@ async function openMaps(position: GeoPosition, mounted: Mounted, show: ShowMessa
 async function callCenter(phone: string, mounted: Mounted, show: ShowMessage) {
   const taken = await links().launch(buildCallLink(phone), 'platformDefault');
   if (!taken && mounted.current) show("Impossible de passer l'appel");
+}
+
+/** Opens the share sheet with the centre's details; what comes of it is told if need be. */
+async function shareCentre(centre: Centre, mounted: Mounted, show: ShowMessage) {
+  const message = await runShare((share) => share.shareText(centreShareMessage(centre)));
+  if (message && mounted.current) show(message);
 }
 
 interface Messages {
@@ -233,11 +247,13 @@ function CentreDetailsDialog({
   open,
   onClose,
   onDirections,
+  onShare,
 }: {
   centre: Centre | null;
   open: boolean;
   onClose(): void;
   onDirections(centre: Centre): void;
+  onShare(centre: Centre): void;
 }) {
   useOverlayBack(open, onClose);
   return (
@@ -259,6 +275,9 @@ function CentreDetailsDialog({
             <Button onClick={onClose} sx={{ minHeight: 48 }}>
               Fermer
             </Button>
+            <Button onClick={() => onShare(centre)} sx={{ minHeight: 48 }}>
+              Partager
+            </Button>
             <Button onClick={() => onDirections(centre)} sx={{ minHeight: 48 }}>
               Itinéraire
             </Button>
@@ -275,6 +294,7 @@ function CentreCard({
   nearest = false,
   onCall,
   onDirections,
+  onShare,
 }: {
   centre: Centre;
   /** How far it is from the phone, when the list is sorted from it. */
@@ -283,6 +303,7 @@ function CentreCard({
   nearest?: boolean;
   onCall(): void;
   onDirections(): void;
+  onShare(): void;
 }) {
   return (
     <Card
@@ -300,6 +321,8 @@ function CentreCard({
         paddingY: 1,
         marginBottom: 1,
         minHeight: 72,
+        // Three actions leave a small phone little room for the name: closer spacing there.
+        '@media (max-width: 380px)': { gap: 1, paddingLeft: 1.5 },
       }}
     >
       <LocalHospitalIcon sx={{ color: CROSS_RED, flexShrink: 0 }} />
@@ -362,6 +385,13 @@ function CentreCard({
           sx={{ width: 48, height: 48 }}
         >
           <DirectionsIcon />
+        </IconButton>
+        <IconButton
+          aria-label={`Partager ${centre.name}`}
+          onClick={onShare}
+          sx={{ width: 48, height: 48 }}
+        >
+          <ShareIcon />
         </IconButton>
       </Box>
     </Card>
@@ -444,6 +474,7 @@ const CentresPage = memo(function CentresPage({
               nearest={km !== null && place === 0}
               onCall={() => void callCenter(centre.phone, mounted, show)}
               onDirections={() => void openMaps(centre.position, mounted, show)}
+              onShare={() => void shareCentre(centre, mounted, show)}
             />
           ))}
         </Box>
@@ -512,6 +543,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         open={details.open}
         onClose={closeDetails}
         onDirections={directionsFromDialog}
+        onShare={(centre) => void shareCentre(centre, mounted, show)}
       />
       <Snackbar
         key={messages.current?.id}

@@ -1,4 +1,11 @@
-import { buildCallLink, buildDirectionsLink, createCenters, MAP_START } from './centers';
+import {
+  buildCallLink,
+  buildDirectionsLink,
+  centreShareMessage,
+  createCenters,
+  MAP_START,
+} from './centers';
+import { messageWithLink } from '../../platform/share';
 
 const WEB_MAP = 'https://www.openstreetmap.org/';
 
@@ -80,5 +87,63 @@ describe('links for each centre', () => {
     expect(buildDirectionsLink({ latitude: -90, longitude: 180 })).toBe(
       `${WEB_MAP}?mlat=-90&mlon=180#map=15/-90/180`,
     );
+  });
+});
+
+describe('the text "Partager" sends about a centre', () => {
+  // Name, address and phone exactly as the directory stores them; the link as "Itinéraire" opens.
+  const table: [name: string, address: string, phone: string, directions: string][] = [
+    [
+      'Clinique Notre Dame de la Paix',
+      'Quartier Dassasgho, Ouagadougou',
+      '+226 25361042',
+      '?mlat=12.369345&mlon=-1.513317#map=15/12.369345/-1.513317',
+    ],
+    [
+      'CHU-Morvane',
+      '03 BP 7022, Ouagadougou 03',
+      '+226 25307418',
+      '?mlat=12.36847&mlon=-1.519675#map=15/12.36847/-1.519675',
+    ],
+    [
+      'Clinique Philadelphie',
+      'Secteur 13, Ouagadougou',
+      '+226 25339560',
+      '?mlat=12.372657&mlon=-1.524696#map=15/12.372657/-1.524696',
+    ],
+    [
+      'CHU Pédiatrique Velanor',
+      'Ouagadougou 01 BP 1198',
+      '+226 25362287',
+      '?mlat=12.376035&mlon=-1.494873#map=15/12.376035/-1.494873',
+    ],
+    [
+      'Polyclinique du Centre',
+      'Avenue Trezmont, Ouagadougou',
+      '+226 25312675',
+      '?mlat=12.371428&mlon=-1.51966#map=15/12.371428/-1.51966',
+    ],
+    [
+      'Centre Médical Sorelia',
+      'Secteur 22, Ouagadougou',
+      '+226 25354831',
+      '?mlat=12.383235&mlon=-1.513882#map=15/12.383235/-1.513882',
+    ],
+  ];
+
+  it('covers every centre of the directory', () => {
+    expect(table.map(([name]) => name)).toEqual(createCenters().map((c) => c.name));
+  });
+
+  it.each(table)('%s', (name, address, phone, directions) => {
+    const centre = createCenters().find((c) => c.name === name)!;
+    const message = centreShareMessage(centre);
+    expect(message).toEqual({
+      title: name,
+      text: `Centre de santé : ${name}\nAdresse : ${address}\nTéléphone : ${phone}\nItinéraire :`,
+      url: WEB_MAP + directions,
+    });
+    // Joined as the share sheet and the clipboard give it: the link last, after "Itinéraire :".
+    expect(messageWithLink(message)).toMatch(/\nItinéraire : https:\/\/\S+$/);
   });
 });

@@ -1,4 +1,5 @@
 import type { Centre, GeoPosition } from '../../models/Centre';
+import type { TextToShare } from '../../platform/share';
 
 // The phone numbers below are still to be confirmed with each centre before release.
 const DIRECTORY: readonly Centre[] = [
@@ -75,4 +76,20 @@ export function buildDirectionsLink(position: GeoPosition): string {
 /** The dialler link for a phone text, blank included (it reaches the dialler as %20). */
 export function buildCallLink(phone: string): string {
   return asUriText(`tel:${phone}`);
+}
+
+/**
+ * What "Partager" sends about a centre: its name, address and phone number as they are
+ * shown, and the same web-map link as "Itinéraire".
+ */
+export function centreShareMessage(centre: Centre): TextToShare {
+  return {
+    title: centre.name,
+    text:
+      `Centre de santé : ${centre.name}\n` +
+      `Adresse : ${centre.address}\n` +
+      `Téléphone : ${centre.phone}\n` +
+      'Itinéraire :',
+    url: buildDirectionsLink(centre.position),
+  };
 }
