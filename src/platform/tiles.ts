@@ -12,6 +12,9 @@ export function tileUrlTemplate(setting: string | undefined = import.meta.env.VI
 /** Must match appId in capacitor.config.ts. */
 export const APP_ID = 'org.quorvel.app';
 
+/** The Android app's page on the store, sent by "Partager l'application". */
+export const APP_STORE_URL = `https://play.google.com/store/apps/details?id=${APP_ID}`;
+
 /** What tile requests from the Android app call themselves: the map view and the app. */
 export const TILE_USER_AGENT = `MapLibre GL JS/${MAP_VIEW_VERSION} (${APP_ID})`;
 

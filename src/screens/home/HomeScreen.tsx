@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,6 +6,7 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import ShareIcon from '@mui/icons-material/Share';
 import { carouselSlide, type CarouselSlide } from '../../models/CarouselSlide';
 import { useNavigator } from '../../navigation/NavigationContext';
 import type { RouteName } from '../../navigation/routes';
@@ -13,6 +14,9 @@ import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
 import { INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
+import type { ShareNote } from './appShare';
+
+const ShareMessage = lazy(() => import('./appShare').then((m) => ({ default: m.ShareMessage })));
 
 /** The carousel's slides, in their order. */
 export const SLIDES: readonly CarouselSlide[] = [
@@ -39,6 +43,15 @@ const FOCUS_RING = {
 export function HomeScreen() {
   const nav = useNavigator();
   const open = (route: RouteName) => () => nav.push(route);
+  const [shareNote, setShareNote] = useState<ShareNote | null>(null);
+  const shareApp = () => {
+    void import('./appShare')
+      .then((m) => m.shareApp())
+      .then((text) => {
+        if (text) setShareNote((old) => ({ key: (old?.key ?? 0) + 1, text }));
+      })
+      .catch(() => undefined);
+  };
 
   return (
     <>
@@ -120,10 +133,34 @@ export function HomeScreen() {
                 borderRadius: '8px',
               }}
             />
+            <ButtonBase
+              onClick={shareApp}
+              sx={{
+                marginTop: '20px',
+                minHeight: 48,
+                padding: '8px 20px',
+                gap: 1,
+                borderRadius: '24px',
+                border: `2px solid ${INDIGO}`,
+                color: INDIGO,
+                fontWeight: 700,
+                fontSize: '1rem',
+                lineHeight: 1.3,
+                ...FOCUS_RING,
+              }}
+            >
+              <ShareIcon aria-hidden />
+              Partager l'application
+            </ButtonBase>
           </Box>
         </Box>
       </Box>
       <BottomNavBar currentIndex={0} />
+      {shareNote && (
+        <Suspense fallback={null}>
+          <ShareMessage note={shareNote} onClose={() => setShareNote(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,0 +1,40 @@
+import Snackbar from '@mui/material/Snackbar';
+import { runShare, type TextToShare } from '../../platform/share';
+import { APP_STORE_URL } from '../../platform/tiles';
+
+// Loaded with the first tap on "Partager l'application": home's own code stays as small.
+
+/** What "Partager l'application" sends: one sentence and the app's store page. */
+export function appShareMessage(): TextToShare {
+  return {
+    title: 'Quorvel',
+    text: "Découvrez Quorvel, l'application pour comprendre le cancer du sein et penser à son dépistage :",
+    url: APP_STORE_URL,
+  };
+}
+
+/** Opens the share sheet; answers what to tell the user, if anything. */
+export function shareApp(): Promise<string | null> {
+  return runShare((share) => share.shareText(appShareMessage()));
+}
+
+export interface ShareNote {
+  key: number;
+  text: string;
+}
+
+/** The message about a share, above the bottom bar, for four seconds. */
+export function ShareMessage({ note, onClose }: { note: ShareNote | null; onClose(): void }) {
+  return (
+    <Snackbar
+      key={note?.key}
+      open={note !== null}
+      message={note?.text}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+    />
+  );
+}

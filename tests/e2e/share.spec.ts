@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+
+type Answer = 'shared' | 'cancelled' | 'failing';
+
+interface Recorded {
+  title?: string;
+  text?: string;
+  url?: string;
+  files: { name: string; type: string; size: number; sha256: string }[];
+}
+
+/**
+ * Gives the page a Web Share API that records what it is handed (each file's name, type,
+ * size and SHA-256) and answers as told: done, cancelled by the user, or refused.
+ */
+async function stubWebShare(page: Page, answer: Answer) {
+  await page.addInitScript((answer) => {
+    const w = window as unknown as { shares: unknown[]; shareAnswer: string };
+    w.shares = [];
+    w.shareAnswer = answer;
+    const hex = (buffer: ArrayBuffer) =>
+      [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) => data !== undefined,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            size: f.size,
+            sha256: hex(await crypto.subtle.digest('SHA-256', await f.arrayBuffer())),
+          })),
+        );
+        w.shares.push({ title: data.title, text: data.text, url: data.url, files });
+        if (w.shareAnswer === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+        if (w.shareAnswer === 'failing') throw new DOMException('Refused', 'NotAllowedError');
+      },
+    });
+  }, answer);
+}
+
+function shares(page: Page): Promise<Recorded[]> {
+  return page.evaluate(() => (window as unknown as { shares: Recorded[] }).shares);
+}
+
+function setAnswer(page: Page, answer: Answer) {
+  return page.evaluate((a) => ((window as unknown as { shareAnswer: string }).shareAnswer = a), answer);
+}
+
+function snackbar(page: Page) {
+  return topScreen(page).locator('.MuiSnackbarContent-message');
+}
+
+/** Lets the toolkit's timers (transitions, a screen revealed late) run on the paused clock. */
+async function settle(page: Page) {
+  await page.clock.runFor(400);
+}
+
+const COPIED = 'Texte copié : collez-le dans votre message';
+
+const MORVANE = {
+  title: 'CHU-Morvane',
+  text:
+    'Centre de santé : CHU-Morvane\nAdresse : 03 BP 7022, Ouagadougou 03\n' +
+    'Téléphone : +226 25307418\nItinéraire :',
+  url: 'https://www.openstreetmap.org/?mlat=12.36847&mlon=-1.519675#map=15/12.36847/-1.519675',
+};
+
+const VELANOR = {
+  title: 'CHU Pédiatrique Velanor',
+  text:
+    'Centre de santé : CHU Pédiatrique Velanor\nAdresse : Ouagadougou 01 BP 1198\n' +
+    'Téléphone : +226 25362287\nItinéraire :',
+  url: 'https://www.openstreetmap.org/?mlat=12.376035&mlon=-1.494873#map=15/12.376035/-1.494873',
+};
+
+const APP = {
+  title: 'Quorvel',
+  text: "Découvrez Quorvel, l'application pour comprendre le cancer du sein et penser à son dépistage :",
+  url: 'https://play.google.com/store/apps/details?id=org.quorvel.app',
+};
+
+async function openCentres(page: Page) {
+  await openHome(page);
+  await tab(page, 'Centres').click();
+  await expectStack(page, ['/centers']);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return topScreen(page).getByRole('button', { name: 'Partager CHU-Morvane' }).isVisible();
+    })
+    .toBe(true);
+}
+
+test.describe('with the Web Share API', () => {
+  test('a centre card and the centre dialog share its text; cancel shows nothing, a failure says so', async ({
+    page,
+  }) => {
+    await stubWebShare(page, 'shared');
+    await openCentres(page);
+    await topScreen(page).getByRole('button', { name: 'Partager CHU-Morvane' }).click();
+    await expect.poll(() => shares(page)).toEqual([{ ...MORVANE, files: [] }]);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+
+    // The dialog opened from the centre's marker.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return page.getByRole('button', { name: 'Détails de CHU Pédiatrique Velanor' }).count();
+      })
+      .toBe(1);
+    await page.getByRole('button', { name: 'Détails de CHU Pédiatrique Velanor' }).tap();
+    await settle(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveAccessibleName('CHU Pédiatrique Velanor');
+    await setAnswer(page, 'cancelled');
+    await dialog.getByRole('button', { name: 'Partager' }).click();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    expect((await shares(page))[1]).toEqual({ ...VELANOR, files: [] });
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // The dialog stays for "Itinéraire" or "Fermer".
+    await expect(dialog).toBeVisible();
+
+    await setAnswer(page, 'failing');
+    await dialog.getByRole('button', { name: 'Partager' }).click();
+    await expect(snackbar(page)).toHaveText('Impossible de partager');
+  });
+
+  test('home shares the app: one sentence and the store page', async ({ page }) => {
+    await stubWebShare(page, 'shared');
+    await openHome(page);
+    await topScreen(page).getByRole('button', { name: "Partager l'application" }).click();
+    await expect.poll(() => shares(page)).toEqual([{ ...APP, files: [] }]);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+
+    await setAnswer(page, 'cancelled');
+    await topScreen(page).getByRole('button', { name: "Partager l'application" }).click();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+});
+
+test.describe('without the Web Share API', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+  test('a centre text is copied to the clipboard, and the user is told', async ({ page }) => {
+    await openCentres(page);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await topScreen(page).getByRole('button', { name: 'Partager CHU-Morvane' }).click();
+    await expect(snackbar(page)).toHaveText(COPIED);
+    expect(await clipboard(page)).toBe(`${MORVANE.text} ${MORVANE.url}`);
+  });
+
+  test('the app text is copied to the clipboard from home', async ({ page }) => {
+    await openHome(page);
+    await topScreen(page).getByRole('button', { name: "Partager l'application" }).click();
+    // The message comes with its own code, revealed on the paused clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return snackbar(page).count();
+      })
+      .toBe(1);
+    await expect(snackbar(page)).toHaveText(COPIED);
+    expect(await clipboard(page)).toBe(`${APP.text} ${APP.url}`);
+  });
+});
