@@ -140,11 +140,11 @@ describe('sharing in the web shell', () => {
   ])('offers the guide as a download when the browser %s', async (_, options) => {
     const b = browser(options);
     const clicked: { name: string; href: string }[] = [];
-    const click = vi
-      .spyOn(HTMLAnchorElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push({ name: this.download, href: this.href });
-      });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ name: this.download, href: this.href });
+    });
     const blobs: Blob[] = [];
     URL.createObjectURL = vi.fn((blob: Blob) => {
       blobs.push(blob);
@@ -183,7 +183,11 @@ describe('sharing in the Android app', () => {
       { op: 'mkdir', options: { path: 'shared', directory: 'CACHE', recursive: true } },
       {
         op: 'copy',
-        options: { from: path, to: 'shared/comprendre_le_cancer_du_sein.pdf', toDirectory: 'CACHE' },
+        options: {
+          from: path,
+          to: 'shared/comprendre_le_cancer_du_sein.pdf',
+          toDirectory: 'CACHE',
+        },
       },
       {
         op: 'share',

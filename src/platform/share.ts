@@ -60,7 +60,8 @@ export const SHARED_CACHE_FOLDER = 'shared';
 const ANDROID_CANCEL_MESSAGE = 'Share canceled';
 
 function isAndroidCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+  const message =
+    error instanceof Error ? error.message : (error as { message?: unknown })?.message;
   return message === ANDROID_CANCEL_MESSAGE;
 }
 

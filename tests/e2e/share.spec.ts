@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
 
 type Answer = 'shared' | 'cancelled' | 'failing';
@@ -49,7 +51,10 @@ function shares(page: Page): Promise<Recorded[]> {
 }
 
 function setAnswer(page: Page, answer: Answer) {
-  return page.evaluate((a) => ((window as unknown as { shareAnswer: string }).shareAnswer = a), answer);
+  return page.evaluate(
+    (a) => ((window as unknown as { shareAnswer: string }).shareAnswer = a),
+    answer,
+  );
 }
 
 function snackbar(page: Page) {
@@ -84,6 +89,32 @@ const APP = {
   text: "Découvrez Quorvel, l'application pour comprendre le cancer du sein et penser à son dépistage :",
   url: 'https://play.google.com/store/apps/details?id=org.quorvel.app',
 };
+
+const GUIDE = 'Comprendre le Cancer du Sein';
+const GUIDE_FILE = 'comprendre_le_cancer_du_sein.pdf';
+const GUIDE_BYTES = readFile(new URL(`../../public/assets/pdfs/${GUIDE_FILE}`, import.meta.url));
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+function reader(page: Page): Locator {
+  return page.locator('[data-screen="page"][data-top="true"]');
+}
+
+/** Opens the first guide in the reader and waits until its first page is drawn. */
+async function openGuide(page: Page) {
+  await openHome(page);
+  await tab(page, 'Guides').click();
+  await expectStack(page, ['/guides']);
+  await topScreen(page)
+    .getByRole('button', { name: new RegExp(`^${GUIDE}`) })
+    .click();
+  await expectStack(page, ['/guides', 'page']);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return reader(page).locator('[data-page="1"]').getAttribute('data-drawn');
+    })
+    .toBe('true');
+}
 
 async function openCentres(page: Page) {
   await openHome(page);
@@ -134,6 +165,41 @@ test.describe('with the Web Share API', () => {
     await expect(snackbar(page)).toHaveText('Impossible de partager');
   });
 
+  test('the reader shares the guide file itself: its name, its bytes, its title and one line', async ({
+    page,
+  }) => {
+    await stubWebShare(page, 'shared');
+    await openGuide(page);
+    await reader(page).getByRole('button', { name: 'Partager' }).click();
+    const bytes = await GUIDE_BYTES;
+    await expect
+      .poll(() => shares(page))
+      .toEqual([
+        {
+          title: GUIDE,
+          text: 'Un guide de Quorvel sur le cancer du sein',
+          files: [
+            {
+              name: GUIDE_FILE,
+              type: 'application/pdf',
+              size: bytes.length,
+              sha256: sha256(bytes),
+            },
+          ],
+        },
+      ]);
+    await settle(page);
+    await expect(reader(page).locator('.MuiSnackbarContent-message')).toHaveCount(0);
+
+    // Given up in the share sheet: nothing is said, the guide stays open.
+    await setAnswer(page, 'cancelled');
+    await reader(page).getByRole('button', { name: 'Partager' }).click();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await settle(page);
+    await expect(reader(page).locator('.MuiSnackbarContent-message')).toHaveCount(0);
+    await expect(reader(page).getByRole('main')).toHaveAttribute('data-current-page', '1');
+  });
+
   test('home shares the app: one sentence and the store page', async ({ page }) => {
     await stubWebShare(page, 'shared');
     await openHome(page);
@@ -156,6 +222,19 @@ test.describe('without the Web Share API', () => {
   });
 
   const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+  test('the reader offers the guide as a download under its own name, with its bytes', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    const download = page.waitForEvent('download');
+    await reader(page).getByRole('button', { name: 'Partager' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(GUIDE_FILE);
+    expect(sha256(await readFile(await file.path()))).toBe(sha256(await GUIDE_BYTES));
+    await settle(page);
+    await expect(reader(page).locator('.MuiSnackbarContent-message')).toHaveCount(0);
+  });
 
   test('a centre text is copied to the clipboard, and the user is told', async ({ page }) => {
     await openCentres(page);

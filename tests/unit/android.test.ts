@@ -63,7 +63,10 @@ describe('Android project', () => {
     // The provider the share plugin uses, with its paths file.
     expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
     expect(manifest).toMatch(/android:exported="false"/);
-    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(
+      /<!--[\s\S]*?-->/g,
+      '',
+    );
     const entries = [...paths.matchAll(/<([a-z-]+-path|root-path)\b([^>]*)\/?>/g)].map((m) => ({
       kind: m[1],
       path: /\bpath="([^"]*)"/.exec(m[2])?.[1],

@@ -7,6 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
 import {
   useCallback,
   useEffect,
@@ -21,6 +22,7 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/lega
 import { useNavigator } from '../../navigation/NavigationContext';
 import { files, type OpenedFile } from '../../platform/files';
 import { links } from '../../platform/links';
+import { runShare } from '../../platform/share';
 import { LIGHT_PINK } from '../../theme';
 import {
   fitScale,
@@ -54,6 +56,20 @@ export interface PDFViewerScreenProps {
 }
 
 const SNACK_MS = 4000;
+
+/** The line sent with a shared guide. */
+export const GUIDE_SHARE_TEXT = 'Un guide de Quorvel sur le cancer du sein';
+
+/**
+ * Hands the guide's own file to the share sheet (or, in a browser that cannot share files,
+ * offers it as a download); what comes of it is told if need be.
+ */
+async function shareGuide(title: string, filePath: string, show: (text: string) => void) {
+  const message = await runShare((share) =>
+    share.shareFile({ path: filePath, title, text: GUIDE_SHARE_TEXT }),
+  );
+  if (message) show(message);
+}
 /** Movement, in CSS pixels, below which a touch is a tap. */
 const TAP_SLOP = 8;
 /** Wheel events closer than this belong to one gesture. */
@@ -129,6 +145,14 @@ export function PDFViewerScreen({
             onStop={listening.aloud.stop}
             color="#FFFFFF"
           />
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Partager"
+            onClick={() => void shareGuide(title, filePath, show)}
+          >
+            <ShareIcon sx={{ color: '#FFFFFF' }} />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <PdfView
