@@ -321,8 +321,6 @@ function CentreCard({
         paddingY: 1,
         marginBottom: 1,
         minHeight: 72,
-        // Three actions leave a small phone little room for the name: closer spacing there.
-        '@media (max-width: 380px)': { gap: 1, paddingLeft: 1.5 },
       }}
     >
       <LocalHospitalIcon sx={{ color: CROSS_RED, flexShrink: 0 }} />
