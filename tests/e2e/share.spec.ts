@@ -61,6 +61,14 @@ function snackbar(page: Page) {
   return topScreen(page).locator('.MuiSnackbarContent-message');
 }
 
+/** Polls a probe while moving the paused clock on: the app reveals late code on timers. */
+function pollWithClock<T>(page: Page, probe: () => Promise<T>) {
+  return expect.poll(async () => {
+    await page.clock.runFor(50);
+    return probe();
+  });
+}
+
 /** Lets the toolkit's timers (transitions, a screen revealed late) run on the paused clock. */
 async function settle(page: Page) {
   await page.clock.runFor(400);
@@ -108,24 +116,18 @@ async function openGuide(page: Page) {
     .getByRole('button', { name: new RegExp(`^${GUIDE}`) })
     .click();
   await expectStack(page, ['/guides', 'page']);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return reader(page).locator('[data-page="1"]').getAttribute('data-drawn');
-    })
-    .toBe('true');
+  await pollWithClock(page, () =>
+    reader(page).locator('[data-page="1"]').getAttribute('data-drawn'),
+  ).toBe('true');
 }
 
 async function openCentres(page: Page) {
   await openHome(page);
   await tab(page, 'Centres').click();
   await expectStack(page, ['/centers']);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return topScreen(page).getByRole('button', { name: 'Partager CHU-Morvane' }).isVisible();
-    })
-    .toBe(true);
+  await pollWithClock(page, () =>
+    topScreen(page).getByRole('button', { name: 'Partager CHU-Morvane' }).isVisible(),
+  ).toBe(true);
 }
 
 test.describe('with the Web Share API', () => {
@@ -140,13 +142,9 @@ test.describe('with the Web Share API', () => {
     await expect(snackbar(page)).toHaveCount(0);
 
     // The dialog opened from the centre's marker.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(50);
-        return page.getByRole('button', { name: 'Détails de CHU Pédiatrique Velanor' }).count();
-      })
-      .toBe(1);
-    await page.getByRole('button', { name: 'Détails de CHU Pédiatrique Velanor' }).tap();
+    const velanor = page.getByRole('button', { name: 'Détails de CHU Pédiatrique Velanor' });
+    await pollWithClock(page, () => velanor.count()).toBe(1);
+    await velanor.tap();
     await settle(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toHaveAccessibleName('CHU Pédiatrique Velanor');
@@ -248,12 +246,7 @@ test.describe('without the Web Share API', () => {
     await openHome(page);
     await topScreen(page).getByRole('button', { name: "Partager l'application" }).click();
     // The message comes with its own code, revealed on the paused clock.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return snackbar(page).count();
-      })
-      .toBe(1);
+    await pollWithClock(page, () => snackbar(page).count()).toBe(1);
     await expect(snackbar(page)).toHaveText(COPIED);
     expect(await clipboard(page)).toBe(`${APP.text} ${APP.url}`);
   });
