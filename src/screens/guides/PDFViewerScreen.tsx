@@ -70,6 +70,7 @@ async function shareGuide(title: string, filePath: string, show: (text: string) 
   );
   if (message) show(message);
 }
+
 /** Movement, in CSS pixels, below which a touch is a tap. */
 const TAP_SLOP = 8;
 /** Wheel events closer than this belong to one gesture. */
@@ -149,9 +150,11 @@ export function PDFViewerScreen({
             edge="end"
             color="inherit"
             aria-label="Partager"
-            onClick={() => void shareGuide(title, filePath, show)}
+            // Nothing to send until the copy is made.
+            disabled={filePath === null}
+            onClick={() => filePath !== null && void shareGuide(title, filePath, show)}
           >
-            <ShareIcon sx={{ color: '#FFFFFF' }} />
+            <ShareIcon sx={{ color: filePath === null ? 'rgba(255, 255, 255, 0.5)' : '#FFFFFF' }} />
           </IconButton>
         </Toolbar>
       </AppBar>
