@@ -60,9 +60,12 @@ describe('Android project', () => {
   });
 
   it('lets the FileProvider hand out the shared-guide cache folder and nothing else', () => {
-    // The provider the share plugin uses, with its paths file.
-    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
-    expect(manifest).toMatch(/android:exported="false"/);
+    // The provider the share plugin uses, closed to other apps but for the files it grants.
+    const provider = /<provider\b[^>]*>[\s\S]*?<\/provider>/.exec(manifest)?.[0] ?? '';
+    expect(provider).toContain('android:name="androidx.core.content.FileProvider"');
+    expect(provider).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(provider).toContain('android:exported="false"');
+    expect(provider).toContain('android:resource="@xml/file_paths"');
     const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(
       /<!--[\s\S]*?-->/g,
       '',
