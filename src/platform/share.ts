@@ -1,4 +1,4 @@
-import { files as appFiles, type Files } from './files';
+import type { Files } from './files';
 import { isNativeApp } from './native';
 
 /** A file of the application's own, handed to another application with a line about it. */
@@ -178,11 +178,12 @@ function download(doc: Document, blob: Blob, name: string): void {
 }
 
 export function createWebShare(
-  deps: { nav?: Navigator; doc?: Document; files?: () => Files } = {},
+  deps: { nav?: Navigator; doc?: Document; files?: () => Files | Promise<Files> } = {},
 ): Share {
   const nav = deps.nav ?? navigator;
   const doc = deps.doc ?? document;
-  const files = deps.files ?? appFiles;
+  // The files service comes only with a file to share: texts do not need it.
+  const files = deps.files ?? (async () => (await import('./files')).files());
   return {
     async canShareFiles() {
       return canShareData(nav, { files: [new File([], 'guide.pdf', { type: PDF_TYPE })] });
@@ -190,7 +191,7 @@ export function createWebShare(
     async shareFile(file) {
       const name = fileNameOf(file.path);
       if (!name) throw new Error(`Fichier invalide : ${file.path}`);
-      const opened = await files().open(file.path);
+      const opened = await (await files()).open(file.path);
       let bytes: Uint8Array<ArrayBuffer>;
       try {
         bytes = opened.data
