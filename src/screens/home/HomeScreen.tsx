@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -14,9 +14,7 @@ import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
 import { INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
-import type { ShareNote } from './appShare';
-
-const ShareMessage = lazy(() => import('./appShare').then((m) => ({ default: m.ShareMessage })));
+import type { ShareMessage, ShareNote } from './appShare';
 
 /** The carousel's slides, in their order. */
 export const SLIDES: readonly CarouselSlide[] = [
@@ -43,12 +41,17 @@ const FOCUS_RING = {
 export function HomeScreen() {
   const nav = useNavigator();
   const open = (route: RouteName) => () => nav.push(route);
-  const [shareNote, setShareNote] = useState<ShareNote | null>(null);
+  // The message about a share, drawn by the code that came with the tap.
+  const [shareNote, setShareNote] = useState<(ShareNote & { Message: typeof ShareMessage }) | null>(
+    null,
+  );
   const shareApp = () => {
     void import('./appShare')
-      .then((m) => m.shareApp())
-      .then((text) => {
-        if (text) setShareNote((old) => ({ key: (old?.key ?? 0) + 1, text }));
+      .then(async (m) => {
+        const text = await m.shareApp();
+        if (text) {
+          setShareNote((old) => ({ key: (old?.key ?? 0) + 1, text, Message: m.ShareMessage }));
+        }
       })
       .catch(() => undefined);
   };
@@ -156,11 +159,7 @@ export function HomeScreen() {
         </Box>
       </Box>
       <BottomNavBar currentIndex={0} />
-      {shareNote && (
-        <Suspense fallback={null}>
-          <ShareMessage note={shareNote} onClose={() => setShareNote(null)} />
-        </Suspense>
-      )}
+      {shareNote && <shareNote.Message note={shareNote} onClose={() => setShareNote(null)} />}
     </>
   );
 }
