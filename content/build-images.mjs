@@ -3,16 +3,13 @@
 // Text in the pictures is drawn with DejaVu Sans, loaded from its package (no system fonts),
 // so the output is the same on every machine.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { renderSvg } from './render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'public', 'assets', 'images');
-const require = createRequire(import.meta.url);
-const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
 /**
  * Each picture at twice its largest display size on a phone:
@@ -28,19 +25,6 @@ const pictures = [
   { source: 'banner.svg', target: 'banner.jpg', width: 640, format: 'jpeg' },
 ];
 
-function render(svg, width) {
-  return new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: {
-      loadSystemFonts: false,
-      fontFiles: [join(fontDir, 'DejaVuSans.ttf'), join(fontDir, 'DejaVuSans-Bold.ttf')],
-      defaultFontFamily: 'DejaVu Sans',
-    },
-  })
-    .render()
-    .asPng();
-}
-
 function compress(png, format) {
   const image = sharp(png);
   if (format === 'jpeg') {
@@ -55,7 +39,7 @@ function compress(png, format) {
 await mkdir(out, { recursive: true });
 for (const { source, target, width, format } of pictures) {
   const svg = await readFile(join(here, 'images', source), 'utf8');
-  const data = await compress(render(svg, width), format);
+  const data = await compress(renderSvg(svg, width), format);
   await writeFile(join(out, target), data);
   console.log(`${target}: ${data.length} bytes`);
 }

@@ -3,21 +3,17 @@
 // public/assets/images/signs/. Usage: node content/build-signs.mjs   (or npm run build:signs)
 //
 // The guide draws on a PDF page; here the same calls write an SVG, which is rendered and
-// compressed to a small palette PNG. Text, if a drawing has any, is set in DejaVu Sans from its
-// package, so the output is the same on every machine.
+// compressed to a small palette PNG.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { DRAWINGS } from './guides/drawings.mjs';
 import comprendre from './guides/comprendre.mjs';
+import { renderSvg } from './render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'public', 'assets', 'images', 'signs');
-const require = createRequire(import.meta.url);
-const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
 /** Each sign is drawn in a box of 100 x 64 units, as in the guide. */
 export const SIGN_BOX = { width: 100, height: 64 };
@@ -129,17 +125,7 @@ export function signSvg(art) {
 
 /** The drawing rendered as a full-colour PNG, as wide as the app's pictures. */
 export function renderSign(art) {
-  const svg = signSvg(art);
-  return new Resvg(svg, {
-    fitTo: { mode: 'width', value: WIDTH },
-    font: {
-      loadSystemFonts: false,
-      fontFiles: [join(fontDir, 'DejaVuSans.ttf'), join(fontDir, 'DejaVuSans-Bold.ttf')],
-      defaultFontFamily: 'DejaVu Sans',
-    },
-  })
-    .render()
-    .asPng();
+  return renderSvg(signSvg(art), WIDTH);
 }
 
 async function main() {

@@ -35,6 +35,23 @@ test.describe('accessibility of every screen', () => {
     }
   });
 
+  test('signs and the nearest centres', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 12.3755, longitude: -1.4975 });
+    await openHome(page);
+    await topScreen(page)
+      .getByRole('button', { name: /J'ai remarqué un changement/ })
+      .click();
+    await expectStack(page, ['/home', '/signes']);
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await violations(page), '/signes').toEqual([]);
+
+    await topScreen(page).getByRole('button', { name: 'Trouver le centre le plus proche' }).click();
+    await expectStack(page, ['/home', '/signes', '/centers-nearest']);
+    await expect(topScreen(page).getByText('Le plus proche', { exact: true })).toBeVisible();
+    expect(await violations(page), '/centers-nearest').toEqual([]);
+  });
+
   test('games list and viewers', async ({ page, context }) => {
     await context.route(/cancer-environnement\.fr|learningapps\.org/, (route) =>
       route.fulfill({

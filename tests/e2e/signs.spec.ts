@@ -1,14 +1,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { createCenters } from '../../src/screens/centers/centers';
 import { test, expect, openHome, expectStack, tab, topScreen, backArrow } from './fixtures';
 
-const CENTRES = [
-  'Clinique Notre Dame de la Paix',
-  'CHU-Morvane',
-  'Clinique Philadelphie',
-  'CHU Pédiatrique Velanor',
-  'Polyclinique du Centre',
-  'Centre Médical Sorelia',
-];
+/** The centres in the directory's order. */
+const CENTRES = createCenters().map((c) => c.name);
 
 /** A few hundred metres west of CHU Pédiatrique Velanor, in the east of the city. */
 const NEAR_VELANOR = { latitude: 12.3755, longitude: -1.4975 };

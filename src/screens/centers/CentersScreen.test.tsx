@@ -6,6 +6,7 @@ import { setLocation, type LocationAnswer } from '../../platform/location';
 import { FakeBackKey, FakeLocation } from '../../../tests/unit/fakes';
 import type { CentreMapProps } from './CentreMap';
 import { CentersScreen, NearestCentersScreen } from './CentersScreen';
+import { createCenters } from './centers';
 
 // The street map itself is tried in the browser; here its markers are plain buttons.
 vi.mock('./CentreMap', () => ({
@@ -185,14 +186,7 @@ describe('the nearest centres', { timeout: 20_000 }, () => {
         ...lines,
         'Les centres restent dans l’ordre habituel.',
       ]);
-      expect(names()).toEqual([
-        'Clinique Notre Dame de la Paix',
-        'CHU-Morvane',
-        'Clinique Philadelphie',
-        'CHU Pédiatrique Velanor',
-        'Polyclinique du Centre',
-        'Centre Médical Sorelia',
-      ]);
+      expect(names()).toEqual(createCenters().map((c) => c.name));
       expect(screen.queryByText('Le plus proche')).toBeNull();
     },
   );
