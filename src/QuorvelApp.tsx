@@ -79,7 +79,7 @@ const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScr
  * The route table: each name builds a new screen. Only "/guide" takes parameters (a guide
  * and a page); the others none.
  */
-export const ROUTES: RouteTable = {
+const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/home': screen(loadHome),
   '/guides': screen(() => import('./screens/guides/GuideScreen').then((m) => m.GuideScreen)),
@@ -98,8 +98,6 @@ export const ROUTES: RouteTable = {
   ),
   '/signes': screen(() => import('./screens/signs/SignsScreen').then((m) => m.SignsScreen)),
 };
-
-export const APP_TITLE = 'Quorvel';
 
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
 const REMINDER_UPKEEP_DELAY_MS = 3000;

@@ -9,8 +9,7 @@ export const LIGHT_PINK = '#FFC1E3';
 /** The content screens' background: light pink at the top to pink at the bottom. */
 export const PAGE_GRADIENT = `linear-gradient(to bottom, ${LIGHT_PINK}, ${PINK})`;
 
-export const FONT_FAMILY =
-  'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Arial, sans-serif';
+const FONT_FAMILY = 'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Arial, sans-serif';
 
 /**
  * The one light theme: the toolkit's defaults with indigo as primary and pink as secondary.

@@ -43,7 +43,3 @@ export function useScreen(): ScreenInfo {
   if (!info) throw new Error('useScreen outside a screen');
   return info;
 }
-
-export function useBackDispatcher(): BackDispatcher | null {
-  return useContext(BackDispatcherContext);
-}

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { BackDispatcherContext, ScreenContext, useNavigator } from './NavigationContext';
+import { BackDispatcherContext, ScreenContext } from './NavigationContext';
 import type { BackHandler } from './backDispatcher';
 
 /** True while this screen is the top route; false when something is pushed over it. */
@@ -35,21 +35,6 @@ export function useBackHandler(handler: BackHandler): void {
     if (!dispatcher || key === undefined) return;
     return dispatcher.setScreenHandler(key, () => latest.current());
   }, [dispatcher, key]);
-}
-
-/**
- * The back-key rule: with a route below, pop exactly one route and consume the back action;
- * otherwise let the back action proceed (it leaves the app).
- */
-export function useBackKeyRule(): void {
-  const nav = useNavigator();
-  useBackHandler(() => {
-    if (nav.canPop()) {
-      nav.pop();
-      return true;
-    }
-    return false;
-  });
 }
 
 /**

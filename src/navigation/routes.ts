@@ -16,10 +16,6 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 export const FIRST_ROUTE: RouteName = '/splash';
 
-export function isRouteName(value: string): value is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(value);
-}
-
 /** The two guides: "comprendre" (knowing your breasts), "referentiel" (screening). */
 export const GUIDE_NAMES = ['comprendre', 'referentiel'] as const;
 

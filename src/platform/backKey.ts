@@ -221,7 +221,3 @@ let currentBackKey: BackKey | undefined;
 export function backKey(): BackKey {
   return (currentBackKey ??= isNativeApp() ? capacitorBackKey : createHistoryBackKey());
 }
-
-export function setBackKey(impl: BackKey | undefined): void {
-  currentBackKey = impl;
-}

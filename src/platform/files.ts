@@ -208,9 +208,9 @@ export function createCapacitorFiles(): Files {
 // ---------------------------------------------------------------------------------------------
 // Web shell: files kept in IndexedDB.
 
-export const WEB_DB_NAME = 'quorvel-files';
-export const WEB_STORE = 'files';
-export const WEB_DOCUMENTS_DIR = '/documents';
+const WEB_DB_NAME = 'quorvel-files';
+const WEB_STORE = 'files';
+const WEB_DOCUMENTS_DIR = '/documents';
 
 interface StoredFile {
   path: string;
@@ -232,7 +232,7 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Files {
+function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Files {
   let db: Promise<IDBDatabase> | undefined;
   const open = () =>
     (db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -362,14 +362,6 @@ export function files(): Files {
   return (currentFiles ??= isNativeApp() ? createCapacitorFiles() : createWebFiles());
 }
 
-export function setFiles(impl: Files | undefined): void {
-  currentFiles = impl;
-}
-
 export function assets(): Assets {
   return (currentAssets ??= createFetchAssets());
-}
-
-export function setAssets(impl: Assets | undefined): void {
-  currentAssets = impl;
 }

@@ -10,7 +10,7 @@ export interface LaunchScreen {
   release(): Promise<void>;
 }
 
-export const capacitorLaunchScreen: LaunchScreen = {
+const capacitorLaunchScreen: LaunchScreen = {
   async hold() {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     // Already up since launch (launchAutoHide is false); show() keeps it up if it was hidden.
@@ -22,9 +22,9 @@ export const capacitorLaunchScreen: LaunchScreen = {
   },
 };
 
-export const LAUNCH_ELEMENT_ID = 'launch-screen';
+const LAUNCH_ELEMENT_ID = 'launch-screen';
 
-export const webLaunchScreen: LaunchScreen = {
+const webLaunchScreen: LaunchScreen = {
   async hold() {
     // index.html draws the launch screen before any script runs; nothing more to do.
   },

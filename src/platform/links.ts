@@ -11,7 +11,7 @@ export interface Links {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-export const capacitorLinks: Links = {
+const capacitorLinks: Links = {
   async launch(url) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     const { completed } = await AppLauncher.openUrl({ url });
@@ -19,7 +19,7 @@ export const capacitorLinks: Links = {
   },
 };
 
-export function createWebLinks(win: Window = window): Links {
+function createWebLinks(win: Window = window): Links {
   return {
     async launch(url) {
       const opened = win.open(url, '_blank');

@@ -353,7 +353,7 @@ export interface WebNotificationsOptions {
 /** A timer is never set further ahead than this, so that a sleeping device catches up. */
 const MAX_TIMER_MS = 60 * 60 * 1000;
 
-export function createWebNotifications(options: WebNotificationsOptions = {}): Notifications {
+function createWebNotifications(options: WebNotificationsOptions = {}): Notifications {
   const win = options.win ?? window;
   const idb = options.idb ?? win.indexedDB;
   let db: Promise<IDBDatabase> | undefined;

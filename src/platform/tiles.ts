@@ -16,7 +16,7 @@ export const APP_ID = 'org.quorvel.app';
 export const APP_STORE_URL = `https://play.google.com/store/apps/details?id=${APP_ID}`;
 
 /** What tile requests from the Android app call themselves: the map view and the app. */
-export const TILE_USER_AGENT = `MapLibre GL JS/${MAP_VIEW_VERSION} (${APP_ID})`;
+const TILE_USER_AGENT = `MapLibre GL JS/${MAP_VIEW_VERSION} (${APP_ID})`;
 
 /**
  * Where map tiles come from. `null`: the web view loads each tile image itself (web shell).
@@ -110,8 +110,4 @@ let current: TileLoader | null | undefined;
 export function tileLoader(): TileLoader | null {
   if (current === undefined) current = isNativeApp() ? createNativeTileLoader() : null;
   return current;
-}
-
-export function setTileLoader(impl: TileLoader | null | undefined): void {
-  current = impl;
 }

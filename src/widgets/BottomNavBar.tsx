@@ -17,7 +17,7 @@ export interface NavTab {
   route: RouteName;
 }
 
-export const NAV_TABS: readonly NavTab[] = [
+const NAV_TABS: readonly NavTab[] = [
   { label: 'Accueil', icon: <HomeIcon />, route: '/home' },
   { label: 'Guides', icon: <BookIcon />, route: '/guides' },
   { label: 'Quiz', icon: <QuizIcon />, route: '/quiz' },
@@ -26,11 +26,7 @@ export const NAV_TABS: readonly NavTab[] = [
 ];
 
 /** A tab tap: the highlighted tab does nothing; another one replaces the current route. */
-export function navigateToPage(
-  nav: Pick<Navigator, 'replace'>,
-  index: number,
-  currentIndex: number,
-) {
+function navigateToPage(nav: Pick<Navigator, 'replace'>, index: number, currentIndex: number) {
   if (index === currentIndex) return;
   const tab = NAV_TABS[index];
   if (!Number.isInteger(index) || !tab) return;

@@ -29,7 +29,7 @@ export interface TitleBarProps {
  * The content screens' title bar: light pink, white bold 24 title, and the standard back
  * arrow whenever a route lies below the screen.
  */
-export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBarProps) {
+function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBarProps) {
   const nav = useNavigator();
   const { hasRouteBelow } = useScreen();
   return (
@@ -80,7 +80,7 @@ export function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBa
 }
 
 /** The pink gradient background of the content screens, filling what it is given. */
-export function GradientPage({ children }: { children: ReactNode }) {
+function GradientPage({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -99,7 +99,7 @@ export function GradientPage({ children }: { children: ReactNode }) {
 export interface ContentScreenProps {
   title: string;
   /** The bottom bar's highlighted tab; omit for no bar. */
-  tabIndex?: number;
+  currentIndex?: number;
   titleElevation?: number;
   titleActions?: ReactNode;
   centerTitle?: boolean;
@@ -111,7 +111,7 @@ export interface ContentScreenProps {
 /** A content screen: title bar, gradient body and, where the screen has one, the bottom bar. */
 export function ContentScreen({
   title,
-  tabIndex,
+  currentIndex,
   titleElevation,
   titleActions,
   centerTitle,
@@ -140,7 +140,7 @@ export function ContentScreen({
           {children}
         </Box>
       </GradientPage>
-      {tabIndex !== undefined && <BottomNavBar currentIndex={tabIndex} />}
+      {currentIndex !== undefined && <BottomNavBar currentIndex={currentIndex} />}
     </>
   );
 }

@@ -2,8 +2,8 @@
 // reader's "tap to first page drawn". Query: ?pdf=<path of the document>&width=<canvas px>.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
-type PdfJs = typeof import('pdfjs-dist');
-type LoadedDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+type PDFJs = typeof import('pdfjs-dist');
+type LoadedDocument = Awaited<ReturnType<PDFJs['getDocument']>['promise']>;
 
 const params = new URLSearchParams(location.search);
 const pdfPath = params.get('pdf') ?? '';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
@@ -15,11 +14,12 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBackKeyRule, useMountedRef, useOverlayBack } from '../../navigation/hooks';
+import { useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
 import { runShare } from '../../platform/share';
 import { ContentScreen } from '../../widgets/PageLayout';
+import { useSnackBar } from '../../widgets/SnackBar';
 import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
 import { INDIGO, PINK } from '../../theme';
 import {
@@ -33,7 +33,6 @@ import { byDistance, distanceText, type CentreAtDistance } from './nearest';
 import type { Centre, GeoPosition } from '../../models/Centre';
 
 const START_ZOOM = 13;
-const MESSAGE_MS = 4000;
 
 type ShowMessage = (text: string) => void;
 type Mounted = { readonly current: boolean };
@@ -57,43 +56,6 @@ async function callCenter(phone: string, mounted: Mounted, show: ShowMessage) {
 async function shareCentre(centre: Centre, mounted: Mounted, show: ShowMessage) {
   const message = await runShare((share) => share.shareText(centreShareMessage(centre)));
   if (message && mounted.current) show(message);
-}
-
-interface Messages {
-  /** The one shown first, then those waiting their turn. */
-  queue: { id: number; text: string }[];
-  open: boolean;
-  lastId: number;
-}
-
-type MessageAction = { type: 'show'; text: string } | { type: 'close' } | { type: 'exited' };
-
-function messagesReducer(state: Messages, action: MessageAction): Messages {
-  switch (action.type) {
-    case 'show': {
-      const id = state.lastId + 1;
-      const queue = [...state.queue, { id, text: action.text }];
-      return { queue, lastId: id, open: state.queue.length === 0 ? true : state.open };
-    }
-    case 'close':
-      return { ...state, open: false };
-    case 'exited': {
-      const queue = state.queue.slice(1);
-      return { ...state, queue, open: queue.length > 0 };
-    }
-  }
-}
-
-/** Messages shown one after the other, each for four seconds. */
-function useMessageQueue() {
-  const [state, dispatch] = useReducer(messagesReducer, { queue: [], open: false, lastId: 0 });
-  const show = useCallback((text: string) => dispatch({ type: 'show', text }), []);
-  const close = useCallback((_event: unknown, reason?: string) => {
-    // A tap elsewhere on the screen does not cut the four seconds short.
-    if (reason !== 'clickaway') dispatch({ type: 'close' });
-  }, []);
-  const exited = useCallback(() => dispatch({ type: 'exited' }), []);
-  return { current: state.queue[0], open: state.open, show, close, exited };
 }
 
 /** The phone's position as the screen knows it: never stored, gone with the screen. */
@@ -428,7 +390,7 @@ const CentresPage = memo(function CentresPage({
   const shown = sorted ?? centres.map((centre, index) => ({ centre, index, km: null }));
 
   return (
-    <ContentScreen title="Centres de santé - Ouagadougou" tabIndex={4}>
+    <ContentScreen title="Centres de santé - Ouagadougou" currentIndex={4}>
       <CentreMap
         centres={centres}
         start={MAP_START}
@@ -488,13 +450,12 @@ const CentresPage = memo(function CentresPage({
 export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
   const [centres] = useState(createCenters);
   const mounted = useMountedRef();
-  const messages = useMessageQueue();
+  const { show, snackBar } = useSnackBar('aboveBottomBar');
   const { search, ask } = usePosition(mounted);
   const [details, setDetails] = useState<{ centre: Centre | null; open: boolean }>({
     centre: null,
     open: false,
   });
-  useBackKeyRule();
 
   // In nearest mode the search starts as the screen opens.
   useEffect(() => {
@@ -513,7 +474,6 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
     [search.position, sorted],
   );
 
-  const show = messages.show;
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
   const showCenterDetailsDialog = useCallback(
     (index: number) => setDetails({ centre: centres[index], open: true }),
@@ -543,15 +503,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         onDirections={directionsFromDialog}
         onShare={(centre) => void shareCentre(centre, mounted, show)}
       />
-      <Snackbar
-        key={messages.current?.id}
-        open={messages.open}
-        message={messages.current?.text}
-        autoHideDuration={MESSAGE_MS}
-        onClose={messages.close}
-        slotProps={{ transition: { onExited: messages.exited } }}
-        sx={{ bottom: { xs: 'calc(4.5rem + env(safe-area-inset-bottom))' } }}
-      />
+      {snackBar}
     </>
   );
 }

@@ -32,7 +32,7 @@ const ATTRIBUTION = `<a href="${COPYRIGHT_PAGE}" target="_blank" rel="noopener n
 const LIBRARY_ZOOM_OFFSET = -1;
 
 /** The deepest zoom: a level-19 tile is then shown eight times enlarged. */
-export const MAX_ZOOM = 22;
+const MAX_ZOOM = 22;
 
 /** The library's own texts that a screen reader may read, in French. */
 const FRENCH_TEXTS = {

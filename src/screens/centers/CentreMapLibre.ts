@@ -30,7 +30,7 @@ export function loadMapLibre(): Promise<MapLibreModule> {
 }
 
 /** The address scheme under which tiles are handed to the app's own loader. */
-export const NATIVE_TILE_PROTOCOL = 'quorvel-tile';
+const NATIVE_TILE_PROTOCOL = 'quorvel-tile';
 const NATIVE_PREFIX = `${NATIVE_TILE_PROTOCOL}://`;
 
 /** The tile source's id in the map's style. */

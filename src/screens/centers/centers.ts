@@ -50,14 +50,14 @@ export function createCenters(): Centre[] {
 export const MAP_START = { latitude: 12.371428, longitude: -1.51966 } as const;
 
 /** The public OpenStreetMap web map, where directions are shown. */
-export const WEB_MAP_ADDRESS = 'https://www.openstreetmap.org/';
+const WEB_MAP_ADDRESS = 'https://www.openstreetmap.org/';
 
 /**
  * The text of a link read as a URI: characters a URI may not hold (a blank, for one) are
  * percent-encoded. The browser's own URL parser is no use here: it leaves a blank in a
  * "tel:" link as it is.
  */
-export function asUriText(link: string): string {
+function asUriText(link: string): string {
   return encodeURI(link);
 }
 

@@ -3,7 +3,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../navigation/NavigationContext';
-import { useBackKeyRule } from '../../navigation/hooks';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { WebViewPage } from './WebViewPage';
 import type { Game } from '../../models/Game';
@@ -25,9 +24,8 @@ export const GAMES: readonly Game[] = [
 /** The list of games; a tap opens the game's page in the in-app viewer. */
 export function GamesScreen() {
   const nav = useNavigator();
-  useBackKeyRule();
   return (
-    <ContentScreen title="Jeux Éducatifs" tabIndex={0}>
+    <ContentScreen title="Jeux Éducatifs" currentIndex={0}>
       <List
         aria-label="Jeux"
         sx={{ padding: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}

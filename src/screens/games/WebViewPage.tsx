@@ -1,20 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import BlockIcon from '@mui/icons-material/Block';
-import { useNavigator } from '../../navigation/NavigationContext';
 import { useIsTop, useMountedRef } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { framing } from '../../platform/framing';
-import { LIGHT_PINK } from '../../theme';
+import { useSnackBar } from '../../widgets/SnackBar';
+import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
 
 export interface WebViewPageProps {
   /** Shown in the title bar. */
@@ -67,9 +62,8 @@ function offlineNow(): boolean {
  * "Ouvrir dans le navigateur", instead of the browser's error page.
  */
 export function WebViewPage({ title, url }: WebViewPageProps) {
-  const nav = useNavigator();
   const mounted = useMountedRef();
-  const [failed, setFailed] = useState(false);
+  const { show, snackBar } = useSnackBar('bottom');
   const address = frameAddress(url);
   const isTop = useIsTop();
   const [problem, setProblem] = useState<Problem | null>(() => (offlineNow() ? 'offline' : null));
@@ -112,58 +106,28 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
       .launch(url, 'externalApplication')
       .then(
         (opened) => {
-          if (!opened && mounted.current) setFailed(true);
+          if (!opened && mounted.current) show(OPEN_FAILED);
         },
         () => {
-          if (mounted.current) setFailed(true);
+          if (mounted.current) show(OPEN_FAILED);
         },
       );
   };
 
   return (
     <>
-      <AppBar
-        position="static"
-        sx={{ backgroundColor: LIGHT_PINK, color: 'rgba(0, 0, 0, 0.87)', flexShrink: 0 }}
-      >
-        <Toolbar sx={{ minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Retour"
-            onClick={() => nav.pop()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              fontSize: 22,
-              fontWeight: 400,
-              lineHeight: 1.27,
-              marginLeft: 1,
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Ouvrir dans le navigateur"
-            title="Ouvrir dans le navigateur"
-            onClick={openInBrowser}
-            sx={{ width: 48, height: 48 }}
-          >
-            <OpenInNewIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ViewerTitleBar
+        title={title}
+        look="page"
+        actions={[
+          {
+            key: 'browser',
+            label: 'Ouvrir dans le navigateur',
+            icon: <OpenInNewIcon />,
+            onClick: openInBrowser,
+          },
+        ]}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', background: '#FFFFFF' }}>
         {problem !== null ? (
           <ProblemView
@@ -190,14 +154,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
           )
         )}
       </Box>
-      <Snackbar
-        open={failed}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setFailed(false);
-        }}
-        message={OPEN_FAILED}
-      />
+      {snackBar}
     </>
   );
 }

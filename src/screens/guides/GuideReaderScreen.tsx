@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { GuidePlace } from '../../navigation/routes';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
-import { loadPdfJs } from './pdfDocument';
-import { errorText, stagePdf, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { loadPDFJs } from './pdfDocument';
+import { errorText, stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
 import { PDFViewerScreen } from './PDFViewerScreen';
 
 type Staging = { filePath: string } | { failure: string } | null;
@@ -20,8 +20,8 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
     if (!pdfAsset) return;
     let live = true;
     // The reader's library comes in while the file work runs.
-    loadPdfJs().catch(() => undefined);
-    stagePdf(pdfAsset, stagingDeps(pdfAsset)).then(
+    loadPDFJs().catch(() => undefined);
+    stagePDF(pdfAsset, stagingDeps(pdfAsset)).then(
       (filePath) => live && setStaging({ filePath }),
       (error: unknown) => live && setStaging({ failure: STAGING_ERROR_PREFIX + errorText(error) }),
     );
@@ -33,7 +33,7 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
   // "Réessayer", or a copy that cannot be opened: the guide is staged afresh.
   const restage = useCallback(async () => {
     if (!pdfAsset) throw new Error('Ce guide n’existe pas.');
-    const filePath = await stagePdf(pdfAsset, stagingDeps(pdfAsset), { fresh: true });
+    const filePath = await stagePDF(pdfAsset, stagingDeps(pdfAsset), { fresh: true });
     setStaging({ filePath });
     return filePath;
   }, [pdfAsset]);

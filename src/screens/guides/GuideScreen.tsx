@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
@@ -12,8 +11,9 @@ import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
 import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { loadAndOpenPDF as stageAndOpen, stagePdf, type GuideCardContext } from './pdfStaging';
-import { loadPdfJs, prepareReader } from './pdfDocument';
+import { useSnackBar } from '../../widgets/SnackBar';
+import { stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
+import { loadPDFJs, prepareReader } from './pdfDocument';
 import { PDFViewerScreen } from './PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
@@ -40,15 +40,14 @@ function guides(): Guide[] {
 /** Stages the guide's document (unless a whole copy of this version is there), then opens it. */
 function loadAndOpenPDF(card: GuideCardContext, title: string, pdfAsset: string): Promise<void> {
   // The reader's library comes in while the file work runs.
-  loadPdfJs().catch(() => undefined);
+  loadPDFJs().catch(() => undefined);
   return stageAndOpen(card, title, pdfAsset, stagingDeps(pdfAsset));
 }
 
 export function GuideScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
-  const counter = useRef(0);
+  const { show, snackBar } = useSnackBar('aboveBottomBar');
   /** The guides being opened: a second tap on one of them while it opens does nothing. */
   const [opening, setOpening] = useState<ReadonlySet<string>>(() => new Set());
   const openingRef = useRef(new Set<string>());
@@ -62,12 +61,9 @@ export function GuideScreen() {
       nav.pushPage(PDFViewerScreen, {
         title,
         filePath,
-        restage: () => stagePdf(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
+        restage: () => stagePDF(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
       }),
-    showMessage: (text) => {
-      counter.current += 1;
-      setSnack({ key: counter.current, text });
-    },
+    showMessage: (text) => show(text),
   });
 
   const open = (guide: Guide) => {
@@ -83,7 +79,7 @@ export function GuideScreen() {
 
   const list = guides();
   return (
-    <ContentScreen title="Guides" tabIndex={1} titleElevation={0}>
+    <ContentScreen title="Guides" currentIndex={1} titleElevation={0}>
       <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 2 }}>
         {list.map((guide, i) => (
           <Box component="li" key={i} sx={{ marginBottom: 2 }}>
@@ -95,16 +91,7 @@ export function GuideScreen() {
           </Box>
         ))}
       </Box>
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        sx={{ bottom: { xs: 'calc(4rem + env(safe-area-inset-bottom))' } }}
-      />
+      {snackBar}
     </ContentScreen>
   );
 }

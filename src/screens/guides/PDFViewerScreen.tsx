@@ -1,44 +1,31 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-  type WheelEvent,
-} from 'react';
+import StopIcon from '@mui/icons-material/Stop';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useNavigator } from '../../navigation/NavigationContext';
 import { files, type OpenedFile } from '../../platform/files';
 import { links } from '../../platform/links';
 import { runShare } from '../../platform/share';
-import { LIGHT_PINK } from '../../theme';
+import { useSnackBar } from '../../widgets/SnackBar';
+import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
+import { usePageGestures } from './usePageGestures';
 import {
   fitScale,
   isFollowableUrl,
-  loadPdfJs,
+  loadPDFJs,
   pdfWorker,
   outputScale,
-  pageAfterSwipe,
-  pageAt,
   pagesToDraw,
   pdfErrorText,
   type Size,
 } from './pdfDocument';
 import { errorText, STAGING_ERROR_PREFIX } from './pdfStaging';
 import { useGuideReading, type ViewLink } from './useGuideReading';
-import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
+import { ReadAloudUnavailable } from '../../widgets/ReadAloud';
 
 const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
@@ -55,8 +42,6 @@ export interface PDFViewerScreenProps {
   failure?: string;
 }
 
-const SNACK_MS = 4000;
-
 /** The line sent with a shared guide. */
 export const GUIDE_SHARE_TEXT = 'Un guide de Quorvel sur le cancer du sein';
 
@@ -71,22 +56,6 @@ async function shareGuide(title: string, filePath: string, show: (text: string) 
   if (message) show(message);
 }
 
-/** Movement, in CSS pixels, below which a touch is a tap. */
-const TAP_SLOP = 8;
-/** Wheel events closer than this belong to one gesture. */
-const WHEEL_GESTURE_GAP_MS = 250;
-/** Wheel travel that turns a page. */
-const WHEEL_STEP = 30;
-
-interface Drag {
-  id: number;
-  startY: number;
-  startTop: number;
-  startPage: number;
-  moved: boolean;
-  samples: { y: number; t: number }[];
-}
-
 /** The reader: a flat title bar with a back arrow, and the document page by page. */
 export function PDFViewerScreen({
   title,
@@ -95,13 +64,7 @@ export function PDFViewerScreen({
   firstPage = 1,
   failure,
 }: PDFViewerScreenProps) {
-  const nav = useNavigator();
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
-  const counter = useRef(0);
-  const show = useCallback((text: string) => {
-    counter.current += 1;
-    setSnack({ key: counter.current, text });
-  }, []);
+  const { show, snackBar } = useSnackBar('bottom');
   const onError = useCallback((error: unknown) => show('Erreur: ' + pdfErrorText(error)), [show]);
   const onPageError = useCallback(
     (page: number, error: unknown) =>
@@ -115,50 +78,29 @@ export function PDFViewerScreen({
 
   return (
     <>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: LIGHT_PINK, color: '#FFFFFF', flexShrink: 0 }}
-      >
-        <Toolbar sx={{ minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.pop()}>
-            <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              color: '#FFFFFF',
-              fontSize: 20,
-              fontWeight: 700,
-              lineHeight: 1.25,
-              marginLeft: 1,
-              flex: 1,
-              minWidth: 0,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {title}
-          </Typography>
-          <SpeakButton
-            reading={listening.reading}
-            disabled={!listening.ready}
-            onRead={listening.start}
-            onStop={listening.aloud.stop}
-            color="#FFFFFF"
-          />
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Partager"
+      <ViewerTitleBar
+        title={title}
+        look="reader"
+        actions={[
+          {
+            key: 'listen',
+            label: listening.reading ? 'Arrêter' : 'Écouter',
+            icon: listening.reading ? <StopIcon /> : <VolumeUpIcon />,
+            onClick: listening.reading ? listening.aloud.stop : listening.start,
+            disabled: !listening.ready,
+            pressed: listening.reading,
+          },
+          {
+            key: 'share',
+            label: 'Partager',
+            icon: <ShareIcon />,
+            onClick: () => filePath !== null && void shareGuide(title, filePath, show),
             // Nothing to send until the copy is made.
-            disabled={filePath === null}
-            onClick={() => filePath !== null && void shareGuide(title, filePath, show)}
-          >
-            <ShareIcon sx={{ color: filePath === null ? 'rgba(255, 255, 255, 0.5)' : '#FFFFFF' }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <PdfView
+            disabled: filePath === null,
+          },
+        ]}
+      />
+      <PDFView
         title={title}
         filePath={filePath}
         restage={restage}
@@ -174,21 +116,12 @@ export function PDFViewerScreen({
         onClose={listening.aloud.dismissUnavailable}
         onInstall={listening.aloud.openInstall}
       />
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={SNACK_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
-      />
+      {snackBar}
     </>
   );
 }
 
-interface PdfViewProps {
+interface PDFViewProps {
   title: string;
   filePath: string | null;
   restage?: () => Promise<string>;
@@ -203,17 +136,11 @@ interface PdfViewProps {
   link?: ViewLink;
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
-
 /**
  * The document, one page per view height, top to bottom. Scrolling snaps to pages and a
  * fling stops at the next page. Only the pages near the one shown keep a canvas.
  */
-function PdfView({
+function PDFView({
   title,
   filePath,
   restage,
@@ -223,7 +150,7 @@ function PdfView({
   onStagingError,
   onPageError,
   link,
-}: PdfViewProps) {
+}: PDFViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Size | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -231,8 +158,6 @@ function PdfView({
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
   const [attempt, setAttempt] = useState(0);
-  const [current, setCurrent] = useState(Math.max(0, firstIndex));
-  const currentRef = useRef(Math.max(0, firstIndex));
   const report = useRef({ onError, onStagingError, onPageError, restage });
   useEffect(() => {
     report.current = { onError, onStagingError, onPageError, restage };
@@ -290,7 +215,7 @@ function PdfView({
           return;
         }
         opened = file;
-        const pdfjs = await loadPdfJs();
+        const pdfjs = await loadPDFJs();
         const worker = await pdfWorker();
         if (cancelled) return;
         const task = pdfjs.getDocument({
@@ -331,133 +256,7 @@ function PdfView({
   const count = doc?.numPages ?? 0;
   const slotHeight = view?.height ?? 0;
 
-  // Once the pages are laid out, and at a new view height (the phone turned), the view shows
-  // the page it should: the one asked for at first (within the document), then the one shown.
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || slotHeight <= 0 || count === 0) return;
-    const page = Math.min(count - 1, currentRef.current);
-    if (page !== currentRef.current) {
-      currentRef.current = page;
-      setCurrent(page);
-    }
-    el.scrollTop = page * slotHeight;
-  }, [slotHeight, count]);
-
-  /** Where a programmatic scroll is heading; scroll events on the way do not change the page. */
-  const heading = useRef<number | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const wheel = useRef({ last: -Infinity, total: 0, moved: false });
-
-  const settle = useCallback(
-    (index: number) => {
-      const el = scrollRef.current;
-      if (!el || count === 0 || slotHeight <= 0) return;
-      const target = Math.min(count - 1, Math.max(0, index));
-      currentRef.current = target;
-      setCurrent(target);
-      const top = target * slotHeight;
-      if (Math.abs(el.scrollTop - top) < 1) {
-        heading.current = null;
-        return;
-      }
-      heading.current = top;
-      el.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-    },
-    [count, slotHeight],
-  );
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || drag.current?.moved) return;
-    if (heading.current !== null) {
-      if (Math.abs(el.scrollTop - heading.current) >= 1) return;
-      heading.current = null;
-    }
-    // Scrolled by something else (focus moving to a link, for instance).
-    const page = pageAt(el.scrollTop, slotHeight, count);
-    if (page !== currentRef.current) {
-      currentRef.current = page;
-      setCurrent(page);
-    }
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const el = scrollRef.current;
-    if (!el || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    drag.current = {
-      id: event.pointerId,
-      startY: event.clientY,
-      startTop: el.scrollTop,
-      startPage: currentRef.current,
-      moved: false,
-      samples: [{ y: event.clientY, t: event.timeStamp }],
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const el = scrollRef.current;
-    const d = drag.current;
-    if (!el || !d || d.id !== event.pointerId) return;
-    const dy = event.clientY - d.startY;
-    if (!d.moved) {
-      // A small movement is still a tap (on a link, for instance).
-      if (Math.abs(dy) < TAP_SLOP) return;
-      d.moved = true;
-      heading.current = null;
-      el.setPointerCapture?.(event.pointerId);
-    }
-    const maxTop = Math.max(0, (count - 1) * slotHeight);
-    el.scrollTop = Math.min(maxTop, Math.max(0, d.startTop - dy));
-    d.samples.push({ y: event.clientY, t: event.timeStamp });
-    if (d.samples.length > 6) d.samples.shift();
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    drag.current = null;
-    if (!d.moved) return;
-    const first = d.samples[0];
-    const last = { y: event.clientY, t: event.timeStamp };
-    const dt = last.t - first.t;
-    const velocity = dt > 0 ? (last.y - first.y) / dt : 0;
-    settle(pageAfterSwipe(d.startPage, last.y - d.startY, velocity, slotHeight));
-  };
-
-  const onWheel = (event: WheelEvent<HTMLElement>) => {
-    // One wheel or touchpad gesture turns one page, however long it goes on.
-    const w = wheel.current;
-    if (event.timeStamp - w.last > WHEEL_GESTURE_GAP_MS) {
-      w.total = 0;
-      w.moved = false;
-    }
-    w.last = event.timeStamp;
-    if (w.moved) return;
-    const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? slotHeight : 1;
-    w.total += event.deltaY * unit;
-    if (Math.abs(w.total) >= WHEEL_STEP) {
-      w.moved = true;
-      settle(currentRef.current + Math.sign(w.total));
-    }
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const moves: Record<string, number> = {
-      ArrowDown: 1,
-      PageDown: 1,
-      ' ': 1,
-      ArrowUp: -1,
-      PageUp: -1,
-    };
-    if (event.key in moves) settle(currentRef.current + moves[event.key]);
-    else if (event.key === 'Home') settle(0);
-    else if (event.key === 'End') settle(count - 1);
-    else return;
-    event.preventDefault();
-  };
-
-  const goTo = settle;
+  const { current, goTo, handlers } = usePageGestures(scrollRef, count, slotHeight, firstIndex);
 
   useEffect(() => {
     link?.onDocument(doc);
@@ -468,11 +267,11 @@ function PdfView({
   }, [link, doc, current]);
   useEffect(() => {
     if (!link) return;
-    link.turn.current = settle;
+    link.turn.current = goTo;
     return () => {
       link.turn.current = null;
     };
-  }, [link, settle]);
+  }, [link, goTo]);
 
   const drawn = new Set(pagesToDraw(current, count));
   const reportPageError = useCallback(
@@ -487,13 +286,7 @@ function PdfView({
       aria-label={title}
       aria-busy={!doc && !failed}
       tabIndex={0}
-      onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onWheel={onWheel}
-      onKeyDown={onKeyDown}
+      {...handlers}
       data-current-page={doc ? current + 1 : undefined}
       data-page-count={doc ? count : undefined}
       sx={{

@@ -1,14 +1,14 @@
-import type * as PdfJs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-export type PdfJsModule = typeof PdfJs;
+export type PDFJsModule = typeof PDFJs;
 
-let loading: Promise<PdfJsModule> | undefined;
+let loading: Promise<PDFJsModule> | undefined;
 
 /**
  * Loads pdf.js on first use, with its worker served from the app itself (same version, the
  * build made for older WebViews). Nothing of it is fetched before the reader needs it.
  */
-export function loadPdfJs(): Promise<PdfJsModule> {
+export function loadPDFJs(): Promise<PDFJsModule> {
   loading ??= Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
@@ -24,15 +24,15 @@ export function loadPdfJs(): Promise<PdfJsModule> {
   return loading;
 }
 
-let worker: InstanceType<PdfJsModule['PDFWorker']> | undefined;
+let worker: InstanceType<PDFJsModule['PDFWorker']> | undefined;
 
 /**
  * The reader's one worker, started on first use and kept for the next documents: opening a
  * guide again does not wait for a new worker to load and parse pdf.js. Closing a document
  * leaves the worker running; one that was torn down is replaced.
  */
-export async function pdfWorker(): Promise<InstanceType<PdfJsModule['PDFWorker']>> {
-  const pdfjs = await loadPdfJs();
+export async function pdfWorker(): Promise<InstanceType<PDFJsModule['PDFWorker']>> {
+  const pdfjs = await loadPDFJs();
   if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
   return worker;
 }
@@ -52,13 +52,13 @@ export function prepareReader(): () => void {
 }
 
 /** Space kept around each page inside its screen-high slot, in CSS pixels. */
-export const PAGE_MARGIN = 8;
+const PAGE_MARGIN = 8;
 
 /** Largest canvas, in device pixels, that low-end phones render without running short. */
 export const MAX_CANVAS_PIXELS = 4 * 1024 * 1024;
 
 /** Pages drawn on each side of the one shown; the others give their canvases back. */
-export const PAGES_AROUND = 1;
+const PAGES_AROUND = 1;
 
 export interface Size {
   width: number;
@@ -100,7 +100,7 @@ export function pageAt(scrollTop: number, slotHeight: number, count: number): nu
 }
 
 /** Drag, as a share of the view height, that turns the page without a fling. */
-export const SWIPE_SHARE = 0.2;
+const SWIPE_SHARE = 0.2;
 /** Finger speed, in CSS pixels per millisecond, that makes a fling. */
 export const FLING_SPEED = 0.35;
 

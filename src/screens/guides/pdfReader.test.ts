@@ -13,13 +13,13 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
 }));
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/worker.mjs' }));
 
-const { loadPdfJs, pdfWorker, prepareReader } = await import('./pdfDocument');
+const { loadPDFJs, pdfWorker, prepareReader } = await import('./pdfDocument');
 
 describe('reader worker', () => {
   afterEach(() => vi.useRealTimers());
 
   it('is started once, kept for the next documents, and replaced once torn down', async () => {
-    const pdfjs = await loadPdfJs();
+    const pdfjs = await loadPDFJs();
     expect(pdfjs.GlobalWorkerOptions.workerSrc).toBe('/worker.mjs');
     const first = await pdfWorker();
     expect(await pdfWorker()).toBe(first);

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { FakeAssets, FakeFiles, type FileStep } from '../../../tests/unit/fakes';
 import {
-  loadAndOpenPDF,
-  stagePdf,
+  stageAndOpen,
+  stagePDF,
   stagedFileName,
   stampPath,
   type GuideCardContext,
@@ -47,7 +47,7 @@ function setup(stamp: GuideStamp | null = STAMP) {
   const assets = new FakeAssets({ [ASSET]: BYTES });
   const card = new RecordingCard();
   const open = (asset = ASSET) =>
-    loadAndOpenPDF(card, TITLE, asset, { files, assets, stamp: stamp ?? undefined });
+    stageAndOpen(card, TITLE, asset, { files, assets, stamp: stamp ?? undefined });
   return { files, assets, card, open };
 }
 
@@ -60,7 +60,7 @@ describe('stagedFileName', () => {
   ])('%s → %s', (path, name) => expect(stagedFileName(path)).toBe(name));
 });
 
-describe('loadAndOpenPDF', () => {
+describe('stageAndOpen', () => {
   it('first opening writes the exact bytes under the file name and opens the reader', async () => {
     const { files, assets, card, open } = setup();
     await open();
@@ -146,16 +146,16 @@ describe('loadAndOpenPDF', () => {
 
   it('a fresh staging drops the copy in place and writes the bundled one again', async () => {
     const { files, assets } = setup();
-    await stagePdf(ASSET, { files, assets, stamp: STAMP });
+    await stagePDF(ASSET, { files, assets, stamp: STAMP });
     files.stored.set(TARGET, new Uint8Array([9, 9]));
     files.failAt.set('write', new Error('hors ligne'));
-    await expect(stagePdf(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).rejects.toThrow(
+    await expect(stagePDF(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).rejects.toThrow(
       'hors ligne',
     );
     // The copy that could not be opened is gone, with its stamp.
     expect([...files.stored.keys()]).toEqual([]);
     files.failAt.clear();
-    expect(await stagePdf(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).toBe(TARGET);
+    expect(await stagePDF(ASSET, { files, assets, stamp: STAMP }, { fresh: true })).toBe(TARGET);
     expect(files.stored.get(TARGET)).toEqual(BYTES);
     expect(readStamp(files)).toBe(stampLine(STAMP));
   });
@@ -234,7 +234,7 @@ describe('loadAndOpenPDF', () => {
       files.calls.push({ step: 'rename', path: from, to });
       throw new Error('le fichier existe déjà');
     };
-    expect(await stagePdf(ASSET, { files, assets })).toBe(TARGET);
+    expect(await stagePDF(ASSET, { files, assets })).toBe(TARGET);
     expect([...files.stored.keys()]).toEqual([TARGET]);
   });
 });

@@ -61,7 +61,7 @@ export interface StagingDeps {
  * download cut short or answered with something else never takes the guide's name.
  * `fresh` drops the copy in place first: the reader asks for that when it cannot open it.
  */
-export async function stagePdf(
+export async function stagePDF(
   assetPath: string,
   deps: StagingDeps,
   options: { fresh?: boolean } = {},
@@ -156,14 +156,14 @@ export interface GuideCardContext {
  * Stages the guide's document and opens it in the reader; any failure becomes a message.
  * Neither happens when the card is no longer shown. Never rejects.
  */
-export async function loadAndOpenPDF(
+export async function stageAndOpen(
   card: GuideCardContext,
   title: string,
   pdfAsset: string,
   deps: StagingDeps,
 ): Promise<void> {
   try {
-    const filePath = await stagePdf(pdfAsset, deps);
+    const filePath = await stagePDF(pdfAsset, deps);
     if (card.isMounted()) card.openViewer(title, filePath);
   } catch (error) {
     if (card.isMounted()) card.showMessage(STAGING_ERROR_PREFIX + errorText(error));

@@ -6,11 +6,11 @@ import { AutoAdvanceTimer } from './CarouselTimer';
 import './Carousel.css';
 
 /** Share of the carousel's width taken by one page; the neighbours show at the sides. */
-export const PAGE_FRACTION = 0.8;
+const PAGE_FRACTION = 0.8;
 /** How much the slides beside the centre one are scaled down. */
-export const ENLARGEMENT_FACTOR = 0.3;
+const ENLARGEMENT_FACTOR = 0.3;
 /** Length of an automatic advance (fast-out-slow-in, set in the stylesheet). */
-export const ADVANCE_MS = 800;
+const ADVANCE_MS = 800;
 /** How long a released drag takes to settle on its page. */
 const SETTLE_MS = 300;
 /**

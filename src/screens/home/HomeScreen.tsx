@@ -17,7 +17,7 @@ import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 import type { ShareMessage, ShareNote } from './appShare';
 
 /** The carousel's slides, in their order. */
-export const SLIDES: readonly CarouselSlide[] = [
+const SLIDES: readonly CarouselSlide[] = [
   carouselSlide('assets/images/ban1.png', 'Octobre Rose', 'Agir ensemble contre le cancer du sein'),
   carouselSlide(
     'assets/images/ban2.png',

@@ -65,7 +65,7 @@ export function QuizScreen() {
 
   const question = currentQuestion(run);
   return (
-    <ContentScreen title="Quiz" tabIndex={2}>
+    <ContentScreen title="Quiz" currentIndex={2}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2, paddingTop: 3 }}>
         {/* The speaker sits beside the counter, so the question keeps the whole width. */}
         <Box

@@ -1,23 +1,20 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DeleteIcon from '@mui/icons-material/Delete';
-import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
-import { useBackKeyRule, useMountedRef } from '../../navigation/hooks';
+import { useMountedRef } from '../../navigation/hooks';
 import { notifications, type Notifications } from '../../platform/notifications';
 import { ContentScreen } from '../../widgets/PageLayout';
+import { useSnackBar } from '../../widgets/SnackBar';
 import { INDIGO, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
+import { RED, ReminderCard } from './ReminderCard';
 import { ReminderDatePicker } from './ReminderDatePicker';
 import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
 import { reminderNotificationIds } from './reminderSchedule';
@@ -28,7 +25,6 @@ import {
 } from './reminderService';
 import type { Reminder } from '../../models/Reminder';
 
-const RED = '#D32F2F';
 /** Longest title a reminder takes; the field shows its count from TITLE_COUNT_FROM on. */
 export const TITLE_MAX = 120;
 const TITLE_COUNT_FROM = 100;
@@ -69,13 +65,6 @@ const LABELS_ABOVE_FIELDS = {
   '& .MuiOutlinedInput-notchedOutline legend': { maxWidth: 0 },
 } as const;
 
-interface SnackMessage {
-  key: number;
-  text: string;
-  color: string;
-  duration: number;
-}
-
 const byId = (a: Reminder, b: Reminder) => a.id - b.id;
 
 /** True when notifications can be shown, asking the user in the Android app if needed. */
@@ -91,21 +80,15 @@ async function ensurePermission(svc: Notifications): Promise<boolean> {
 }
 
 export function ReminderScreen() {
-  useBackKeyRule();
   const mounted = useMountedRef();
   const [svc] = useState(() => notifications());
   const [reminders, setReminders] = useState<Reminder[]>([]);
   const [title, setTitle] = useState('');
   const [date, setDate] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [snack, setSnack] = useState<SnackMessage | null>(null);
   const loading = useRef<Promise<unknown>>(Promise.resolve());
 
-  const showSnack = useCallback(
-    (text: string, color: string, duration: number) =>
-      setSnack((s) => ({ key: (s?.key ?? 0) + 1, text, color, duration })),
-    [],
-  );
+  const { show: showSnack, snackBar } = useSnackBar('aboveBottomBar');
 
   useEffect(() => {
     void initializeNotifications(svc);
@@ -113,7 +96,7 @@ export function ReminderScreen() {
     const load = loadReminders(svc).then(
       ({ reminders: list, upkeepFailed }) => {
         if (!live) return;
-        if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, RED, 6000);
+        if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, { color: RED, duration: 6000 });
         // Adds that finished meanwhile are kept.
         setReminders((current) => {
           const ids = new Set(list.map((r) => r.id));
@@ -121,7 +104,7 @@ export function ReminderScreen() {
         });
       },
       () => {
-        if (live) showSnack(TEXT_LOAD_FAILED, RED, 4000);
+        if (live) showSnack(TEXT_LOAD_FAILED, { color: RED, duration: 4000 });
       },
     );
     loading.current = load;
@@ -134,9 +117,10 @@ export function ReminderScreen() {
   const allowNotifications = useCallback(() => ensurePermission(svc), [svc]);
   const reportMonthly = useCallback(
     (problem: MonthlyProblem) => {
-      if (problem.kind === 'refused') showSnack(TEXT_REFUSED, RED, 8000);
-      else if (problem.kind === 'full') showSnack(fullText(problem.kept), RED, 8000);
-      else showSnack(TEXT_SCHEDULE_FAILED, RED, 4000);
+      if (problem.kind === 'refused') showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
+      else if (problem.kind === 'full')
+        showSnack(fullText(problem.kept), { color: RED, duration: 8000 });
+      else showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });
     },
     [showSnack],
   );
@@ -152,30 +136,30 @@ export function ReminderScreen() {
     const titleText = title;
     const dateText = date;
     if (dateText.length === 0 || titleText.length === 0) {
-      showSnack(TEXT_FILL_ALL, RED, 2000);
+      showSnack(TEXT_FILL_ALL, { color: RED, duration: 2000 });
       return;
     }
     if (!parseDateText(dateText)) return;
 
     try {
       if (!(await ensurePermission(svc))) {
-        if (mounted.current) showSnack(TEXT_REFUSED, RED, 8000);
+        if (mounted.current) showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
         return;
       }
       await loading.current.catch(() => undefined);
       const outcome = await scheduleReminder(svc, { title: titleText, date: dateText });
       if (!mounted.current) return;
       if (outcome.kind === 'full') {
-        showSnack(fullText(outcome.kept), RED, 8000);
+        showSnack(fullText(outcome.kept), { color: RED, duration: 8000 });
         return;
       }
       const { reminder } = outcome;
       setReminders((list) => [...list.filter((r) => r.id !== reminder.id), reminder].sort(byId));
       setDate('');
       setTitle('');
-      showSnack(TEXT_ADDED, PINK, 2000);
+      showSnack(TEXT_ADDED, { color: PINK, duration: 2000 });
     } catch {
-      if (mounted.current) showSnack(TEXT_SCHEDULE_FAILED, RED, 4000);
+      if (mounted.current) showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });
     }
   }
 
@@ -187,12 +171,12 @@ export function ReminderScreen() {
       setReminders((list) =>
         list.some((r) => r.id === reminder.id) ? list : [...list, reminder].sort(byId),
       );
-      showSnack(TEXT_DELETE_FAILED, RED, 4000);
+      showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
     });
   }
 
   return (
-    <ContentScreen title="Mes rappels de santé" tabIndex={3} centerTitle>
+    <ContentScreen title="Mes rappels de santé" currentIndex={3} centerTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, padding: 2, gap: 2 }}>
         <Box>
           <Typography
@@ -339,144 +323,7 @@ export function ReminderScreen() {
 
       <ReminderDatePicker open={pickerOpen} onClose={closePicker} />
 
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={snack?.duration}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        sx={{ bottom: { xs: '4.5rem', sm: '4.5rem' } }}
-      >
-        <SnackbarContent
-          message={snack?.text}
-          sx={{ backgroundColor: snack?.color, color: '#FFFFFF', width: '100%' }}
-        />
-      </Snackbar>
+      {snackBar}
     </ContentScreen>
-  );
-}
-
-/** How far left, as a share of the card's width, a swipe must go to delete. */
-const SWIPE_DELETE_SHARE = 0.35;
-
-interface Drag {
-  pointerId: number;
-  x: number;
-  y: number;
-  /** null until the gesture shows itself as horizontal (a swipe) or vertical (a scroll). */
-  horizontal: boolean | null;
-}
-
-function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDelete: () => void }) {
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<Drag | null>(null);
-  const width = useRef(1);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || (e.target as HTMLElement).closest('button')) return;
-    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
-    width.current = e.currentTarget.getBoundingClientRect().width || 1;
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (d.horizontal === null) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!d.horizontal) {
-        drag.current = null;
-        return;
-      }
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      setDragging(true);
-    }
-    // Only towards the start edge (right to left).
-    setOffset(Math.min(0, dx));
-  };
-
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    setDragging(false);
-    const dx = e.clientX - d.x;
-    if (!cancelled && d.horizontal && dx <= -width.current * SWIPE_DELETE_SHARE) {
-      setOffset(-width.current);
-      onDelete();
-    } else {
-      setOffset(0);
-    }
-  };
-
-  return (
-    <Box
-      component="li"
-      data-reminder-id={reminder.id}
-      sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden' }}
-    >
-      {offset < 0 && (
-        <Box
-          aria-hidden="true"
-          data-testid="swipe-background"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: RED,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingRight: 2.5,
-            color: '#FFFFFF',
-          }}
-        >
-          <DeleteIcon />
-        </Box>
-      )}
-      <Card
-        elevation={3}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => finish(e, false)}
-        onPointerCancel={(e) => finish(e, true)}
-        sx={{
-          borderRadius: 3,
-          display: 'flex',
-          // With large text the bin goes under the title rather than squeeze it.
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          gap: 1.5,
-          rowGap: 0,
-          paddingY: 1,
-          paddingLeft: 2,
-          paddingRight: 0.5,
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
-        }}
-      >
-        <NotificationImportantIcon sx={{ color: PINK }} aria-hidden="true" />
-        <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word', whiteSpace: 'pre-wrap' }}>
-            {reminder.title}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            {'Date: ' + reminder.date}
-          </Typography>
-        </Box>
-        <IconButton
-          aria-label={`Supprimer le rappel ${reminder.title.trim() || 'sans titre'} du ${reminder.date}`}
-          onClick={onDelete}
-          sx={{ width: 48, height: 48, marginLeft: 'auto' }}
-        >
-          <DeleteIcon />
-        </IconButton>
-      </Card>
-    </Box>
   );
 }

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import { useNavigator } from '../../navigation/NavigationContext';
-import { useBackKeyRule } from '../../navigation/hooks';
 import { INDIGO, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { boldPieces, SIGNS, SIGNS_IN_GUIDE } from './signs';
@@ -60,10 +59,9 @@ function SignCard({ sign }: { sign: Sign }) {
  */
 export function SignsScreen() {
   const nav = useNavigator();
-  useBackKeyRule();
 
   return (
-    <ContentScreen title="Les signes à surveiller" tabIndex={0} scroll={false}>
+    <ContentScreen title="Les signes à surveiller" currentIndex={0} scroll={false}>
       {/* The scrolling area is measured by the bar below: a query container of its size. */}
       <Box
         sx={{

@@ -4,10 +4,10 @@ import { useMountedRef } from '../../navigation/hooks';
 import { launchScreen } from '../../platform/launchScreen';
 import './SplashScreen.css';
 
-export const SPLASH_FADE_MS = 1500;
-export const SPLASH_HOLD_MS = 2000;
+const SPLASH_FADE_MS = 1500;
+const SPLASH_HOLD_MS = 2000;
 /** The ease-in-out curve. */
-export const SPLASH_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+const SPLASH_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** First route: holds the launch screen, fades in the logo, and hands over to home at 2 s. */
 export function SplashScreen() {
@@ -29,13 +29,13 @@ export function SplashScreen() {
             fill: 'forwards',
           })
         : undefined;
-    void initializeApp();
+    void handOverToHome();
     // Home is drawn out of sight while the launch screen is up, so that it answers at once
     // when it comes in.
     nav.prepare('/home');
     return () => fade?.cancel();
 
-    async function initializeApp() {
+    async function handOverToHome() {
       await new Promise((resolve) => window.setTimeout(resolve, SPLASH_HOLD_MS));
       try {
         await launch.release();

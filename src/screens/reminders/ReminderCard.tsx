@@ -1,0 +1,137 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
+import { PINK } from '../../theme';
+import type { Reminder } from '../../models/Reminder';
+
+/** The reminders' red: refusals and the swipe's delete background. */
+export const RED = '#D32F2F';
+
+/** How far left, as a share of the card's width, a swipe must go to delete. */
+const SWIPE_DELETE_SHARE = 0.35;
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  /** null until the gesture shows itself as horizontal (a swipe) or vertical (a scroll). */
+  horizontal: boolean | null;
+}
+
+/** One reminder: its title and date, a bin button, and a right-to-left swipe that deletes it. */
+export function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDelete: () => void }) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const width = useRef(1);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || (e.target as HTMLElement).closest('button')) return;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
+    width.current = e.currentTarget.getBoundingClientRect().width || 1;
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!d.horizontal) {
+        drag.current = null;
+        return;
+      }
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDragging(true);
+    }
+    // Only towards the start edge (right to left).
+    setOffset(Math.min(0, dx));
+  };
+
+  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    const dx = e.clientX - d.x;
+    if (!cancelled && d.horizontal && dx <= -width.current * SWIPE_DELETE_SHARE) {
+      setOffset(-width.current);
+      onDelete();
+    } else {
+      setOffset(0);
+    }
+  };
+
+  return (
+    <Box
+      component="li"
+      data-reminder-id={reminder.id}
+      sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden' }}
+    >
+      {offset < 0 && (
+        <Box
+          aria-hidden="true"
+          data-testid="swipe-background"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: RED,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            paddingRight: 2.5,
+            color: '#FFFFFF',
+          }}
+        >
+          <DeleteIcon />
+        </Box>
+      )}
+      <Card
+        elevation={3}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => finish(e, false)}
+        onPointerCancel={(e) => finish(e, true)}
+        sx={{
+          borderRadius: 3,
+          display: 'flex',
+          // With large text the bin goes under the title rather than squeeze it.
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 1.5,
+          rowGap: 0,
+          paddingY: 1,
+          paddingLeft: 2,
+          paddingRight: 0.5,
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
+      >
+        <NotificationImportantIcon sx={{ color: PINK }} aria-hidden="true" />
+        <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word', whiteSpace: 'pre-wrap' }}>
+            {reminder.title}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+            {'Date: ' + reminder.date}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label={`Supprimer le rappel ${reminder.title.trim() || 'sans titre'} du ${reminder.date}`}
+          onClick={onDelete}
+          sx={{ width: 48, height: 48, marginLeft: 'auto' }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Card>
+    </Box>
+  );
+}
