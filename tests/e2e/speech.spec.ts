@@ -8,10 +8,12 @@ async function openQuiz(page: Page) {
   await expectStack(page, ['/quiz']);
 }
 
-/** Speaks out every utterance the app queues until `count` have been heard. */
-async function hear(page: Page, count: number) {
+/**
+ * Speaks out every utterance the app queues until `count` more than `before` have been heard.
+ */
+async function hear(page: Page, count: number, before = 0) {
   for (let i = 0; i < count; i++) {
-    await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(i + 1);
+    await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(before + i + 1);
     await finishUtterance(page);
   }
 }
@@ -192,5 +194,41 @@ test.describe('reading a guide aloud', () => {
     await page.clock.runFor(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(topScreen(page).getByRole('main')).toHaveAttribute('data-current-page', '3');
+  });
+});
+
+test.describe('reading the signs aloud', () => {
+  test('a speaker per sign, one that reads them all; back stops the voice first', async ({
+    page,
+  }) => {
+    await installSpeechStub(page);
+    await openHome(page);
+    await topScreen(page)
+      .getByRole('button', { name: /J'ai remarqué un changement/ })
+      .click();
+    await expectStack(page, ['/home', '/signes']);
+    const screen = topScreen(page);
+    await screen
+      .getByRole('button', { name: 'Écouter : Une croûte ou des boutons sur le mamelon' })
+      .click();
+    await expect
+      .poll(() => spokenTexts(page))
+      .toEqual(['Une croûte ou des boutons sur le mamelon']);
+    await finishUtterance(page);
+
+    await screen.getByRole('button', { name: 'Écouter tous les signes' }).click();
+    await hear(page, 2, 1);
+    await expect.poll(async () => (await spokenTexts(page)).length).toBe(4);
+    expect((await spokenTexts(page)).slice(1)).toEqual([
+      'Vous voyez un de ces signes ? Montrez-le vite à un agent de santé.',
+      'Une boule ou une partie dure, dans le sein ou l’aisselle.',
+      'Un sein qui change de taille ou de forme.',
+    ]);
+    await expect(screen.getByRole('button', { name: 'Arrêter' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(async () => (await speechLog(page)).speaking).toBe(false);
+    await expectStack(page, ['/home', '/signes']);
+    await page.goBack();
+    await expectStack(page, ['/home']);
   });
 });

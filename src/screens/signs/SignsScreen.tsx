@@ -4,10 +4,15 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import NearMeIcon from '@mui/icons-material/NearMe';
+import StopIcon from '@mui/icons-material/Stop';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useNavigator } from '../../navigation/NavigationContext';
+import { useIsTop, useOverlayBack } from '../../navigation/hooks';
+import { useReadAloud, type ReadAloud } from '../../platform/speech';
+import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 import { INDIGO, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { boldPieces, SIGNS, SIGNS_IN_GUIDE } from './signs';
+import { ALL_SIGNS_SPEECH, boldPieces, signSpeech, SIGNS, SIGNS_IN_GUIDE } from './signs';
 import type { Sign } from '../../models/Sign';
 
 /** Before ? ! : ; French sets a narrow no-break space. */
@@ -29,11 +34,18 @@ function Bolded({ text }: { text: string }) {
   );
 }
 
-function SignCard({ sign }: { sign: Sign }) {
+function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
+  const key = `sign-${sign.art}`;
   return (
     <Card
       component="li"
-      sx={{ display: 'flex', flexDirection: 'column', borderRadius: '12px', overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
     >
       <Box
         component="img"
@@ -49,6 +61,28 @@ function SignCard({ sign }: { sign: Sign }) {
       >
         <Bolded text={sign.label} />
       </Typography>
+      {/* On the picture's corner, so that the words keep the card's whole width. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          borderRadius: '50%',
+          backgroundColor: 'rgba(255, 255, 255, 0.9)',
+          // Brought into view, it stays clear of the bar that keeps the way to a centre.
+          '& button': { scrollMarginBottom: '8rem' },
+        }}
+      >
+        <SpeakButton
+          label={'Écouter : ' + signSpeech(sign)}
+          reading={aloud.reading === key}
+          onRead={() => {
+            const text = signSpeech(sign);
+            aloud.read(key, (i) => (i === 0 ? text : null));
+          }}
+          onStop={aloud.stop}
+        />
+      </Box>
     </Card>
   );
 }
@@ -59,6 +93,9 @@ function SignCard({ sign }: { sign: Sign }) {
  */
 export function SignsScreen() {
   const nav = useNavigator();
+  // While a sign is read aloud, the first back stops the voice only.
+  const aloud = useReadAloud(useIsTop());
+  useOverlayBack(aloud.reading !== null, aloud.stop);
 
   return (
     <ContentScreen title="Les signes à surveiller" currentIndex={0} scroll={false}>
@@ -79,6 +116,25 @@ export function SignsScreen() {
           >
             Vous voyez un de ces signes{NNBSP}? Montrez-le vite à un agent de santé.
           </Typography>
+          <Button
+            variant="outlined"
+            startIcon={aloud.reading === 'all' ? <StopIcon /> : <VolumeUpIcon />}
+            aria-pressed={aloud.reading === 'all'}
+            onClick={
+              aloud.reading === 'all'
+                ? aloud.stop
+                : () => aloud.read('all', (i) => ALL_SIGNS_SPEECH[i] ?? null)
+            }
+            sx={{
+              marginTop: 1.5,
+              minHeight: 48,
+              textTransform: 'none',
+              fontSize: '1rem',
+              backgroundColor: 'rgba(255, 255, 255, 0.85)',
+            }}
+          >
+            {aloud.reading === 'all' ? 'Arrêter' : 'Écouter tous les signes'}
+          </Button>
           <Box
             component="ul"
             aria-label="Les signes"
@@ -93,7 +149,7 @@ export function SignsScreen() {
             }}
           >
             {SIGNS.map((sign) => (
-              <SignCard key={sign.art} sign={sign} />
+              <SignCard key={sign.art} sign={sign} aloud={aloud} />
             ))}
           </Box>
           <Card
@@ -176,6 +232,11 @@ export function SignsScreen() {
           </Button>
         </Box>
       </Box>
+      <ReadAloudUnavailable
+        open={aloud.unavailable}
+        onClose={aloud.dismissUnavailable}
+        onInstall={aloud.openInstall}
+      />
     </ContentScreen>
   );
 }

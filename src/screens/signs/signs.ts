@@ -68,6 +68,22 @@ export const SIGNS: readonly Sign[] = [
 ];
 
 /** A line cut into plain and bold pieces at its double asterisks. */
+/** What is read aloud for the signs: the words alone, without the marks for bold. */
+export function signSpeech(sign: Sign): string {
+  return boldPieces(sign.label)
+    .map((piece) => piece.text)
+    .join('');
+}
+
+/** The whole screen read aloud: what to do, each sign, then why not to wait. */
+export const ALL_SIGNS_SPEECH: readonly string[] = [
+  'Vous voyez un de ces signes ? Montrez-le vite à un agent de santé.',
+  ...SIGNS.map((sign) => signSpeech(sign) + '.'),
+  'La plupart des boules du sein ne sont pas un cancer. Mais seul un agent de santé peut le dire.',
+  'Un changement ? Allez au centre de santé maintenant. N’attendez pas.',
+  'N’allez pas d’abord chez le guérisseur.',
+];
+
 export function boldPieces(text: string): { text: string; bold: boolean }[] {
   return text
     .split('**')
