@@ -159,7 +159,7 @@ export function HomeScreen() {
         </Box>
       </Box>
       <BottomNavBar currentIndex={0} />
-      {shareNote && <shareNote.Message note={shareNote} onClose={() => setShareNote(null)} />}
+      {shareNote && <shareNote.Message note={shareNote} />}
     </>
   );
 }

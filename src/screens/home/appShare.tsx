@@ -1,6 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useRef } from 'react';
 import { runShare, type TextToShare } from '../../platform/share';
 import { APP_STORE_URL } from '../../platform/tiles';
+import { useSnackBar } from '../../widgets/SnackBar';
 
 // Loaded with the first tap on "Partager l'application": home's own code stays as small.
 
@@ -19,22 +20,19 @@ export function shareApp(): Promise<string | null> {
 }
 
 export interface ShareNote {
+  /** A new key for each message, even when its text is the same as the last one's. */
   key: number;
   text: string;
 }
 
-/** The message about a share, above the bottom bar, for four seconds. */
-export function ShareMessage({ note, onClose }: { note: ShareNote | null; onClose(): void }) {
-  return (
-    <Snackbar
-      key={note?.key}
-      open={note !== null}
-      message={note?.text}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-      sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
-    />
-  );
+/** The messages about sharing, above the bottom bar, each one once. */
+export function ShareMessage({ note }: { note: ShareNote }) {
+  const { show, snackBar } = useSnackBar('aboveBottomBar');
+  const shown = useRef(0);
+  useEffect(() => {
+    if (note.key === shown.current) return;
+    shown.current = note.key;
+    show(note.text);
+  }, [note, show]);
+  return snackBar;
 }
