@@ -36,6 +36,8 @@ function countJson(file, count) {
 }
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The app alone, without the test runner's or Node's names.
+check('type check (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const unitFile = `${results}/unit.json`;
