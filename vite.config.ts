@@ -5,12 +5,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 import { guideStampsPlugin } from './content/guide-stamps.mjs';
+import { gameOrigins } from './src/screens/games/games.js';
 
-/** The hosts whose pages the games viewer may frame. */
-export const GAME_ORIGINS: string[] = [
-  'https://www.cancer-environnement.fr',
-  'https://learningapps.org',
-];
+/** The hosts whose pages the games viewer may frame: those of the games list. */
+export const GAME_ORIGINS: string[] = gameOrigins();
 
 /** A file the build names after its content: assets/<name>-<8 hash characters>.<ext>. */
 export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;

@@ -7,7 +7,7 @@ import * as espree from 'espree';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { GAME_ORIGINS } from '../../vite.config';
-import { GAMES } from '../../src/screens/games/GamesScreen';
+import { GAMES } from '../../src/screens/games/games';
 import { SHARED_CACHE_FOLDER } from '../../src/platform/share';
 
 const root = join(__dirname, '..', '..');

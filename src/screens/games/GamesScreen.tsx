@@ -5,21 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { WebViewPage } from './WebViewPage';
-import type { Game } from '../../models/Game';
-
-/** The games, in display order. */
-export const GAMES: readonly Game[] = [
-  {
-    title: 'Quiz Interactif',
-    url: 'https://www.cancer-environnement.fr/quiz-cancer-du-sein/',
-    description: 'Testez vos connaissances sur la prévention',
-  },
-  {
-    title: 'Jeu Éducatif',
-    url: 'https://learningapps.org/',
-    description: 'Pas disponible pour le moment',
-  },
-];
+import { GAMES } from './games';
 
 /** The list of games; a tap opens the game's page in the in-app viewer. */
 export function GamesScreen() {
