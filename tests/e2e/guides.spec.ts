@@ -224,7 +224,9 @@ test.describe('reader', () => {
     await doc.press('PageDown');
     await expect(doc).toHaveAttribute('data-current-page', '2');
     await waitDrawn(page, 2);
-    await readerPage(page, 2).getByRole('link', { name: 'Aller à la page 6' }).click();
+    await readerPage(page, 2)
+      .getByRole('link', { name: '1. Regarder devant un miroir, page 6' })
+      .click();
     await expect(doc).toHaveAttribute('data-current-page', '6');
     await waitDrawn(page, 6);
   });
@@ -349,9 +351,9 @@ test.describe('reader errors', () => {
     // What is shown is the bundled guide: its contents page links to page 6.
     await reader(page).getByRole('main').press('PageDown');
     await waitDrawn(page, 2);
-    await expect(readerPage(page, 2).getByRole('link', { name: 'Aller à la page 6' })).toHaveCount(
-      1,
-    );
+    await expect(
+      readerPage(page, 2).getByRole('link', { name: '1. Regarder devant un miroir, page 6' }),
+    ).toHaveCount(1);
   });
 
   test('a page that cannot be read gives its own message; the others still show', async ({

@@ -47,6 +47,19 @@ for (const { width, height, text } of CASES) {
       await settle(page);
       await expectStack(page, ['/guides']);
       await expectLayoutSound(page, 'guides');
+      await topScreen(page)
+        .getByRole('button', { name: /^Comprendre le Cancer du Sein/ })
+        .click();
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return topScreen(page).locator('[data-page="1"]').getAttribute('data-drawn');
+        })
+        .toBe('true');
+      await expectLayoutSound(page, 'reader');
+      await backArrow(page).click();
+      await settle(page);
+      await expectStack(page, ['/guides']);
 
       await tab(page, 'Accueil').click();
       await settle(page);

@@ -46,6 +46,8 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
     const skipped = (el: Element | null): boolean => {
       for (let e = el; e && e !== document.body; e = e.parentElement) {
         if (e.getAttribute('aria-hidden') === 'true') return true;
+        // A PDF page's own invisible text, laid where the drawing shows it.
+        if (e.classList.contains('textLayer')) return true;
         if (e.classList.contains('carousel-page') && !isCentrePage(e)) return true;
         const style = getComputedStyle(e);
         if (style.visibility === 'hidden' || style.display === 'none') return true;
@@ -168,7 +170,13 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       const hit = x >= 0 && x < vw && y >= 0 && y < vh ? document.elementFromPoint(x, y) : null;
-      if (!disabled && (!hit || !(target.contains(hit) || hit.contains(target)))) {
+      // Links of a PDF page grown to a finger's size may overlap; the page sends a tap to the
+      // link drawn nearest to it.
+      const samePage =
+        hit?.tagName === 'A' &&
+        hit.parentElement === target.parentElement &&
+        !!target.closest('[data-page]');
+      if (!disabled && !samePage && (!hit || !(target.contains(hit) || hit.contains(target)))) {
         problems.push(
           `control out of reach: ${name(target)}, under ${hit ? name(hit) : 'nothing'}`,
         );

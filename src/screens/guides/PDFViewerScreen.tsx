@@ -6,6 +6,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
+import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { files, type OpenedFile } from '../../platform/files';
 import { links } from '../../platform/links';
@@ -26,6 +28,13 @@ import {
 import { errorText, STAGING_ERROR_PREFIX } from './pdfStaging';
 import { useGuideReading, type ViewLink } from './useGuideReading';
 import { ReadAloudUnavailable } from '../../widgets/ReadAloud';
+import { linkText, pageText } from './pdfText';
+import { FITTED, isZoomed, type Zoom } from './pdfZoom';
+import { usePageZoom } from './usePageZoom';
+import { INDIGO, LIGHT_PINK } from '../../theme';
+import IconButton from '@mui/material/IconButton';
+import { VISUALLY_HIDDEN } from '../../widgets/text';
+import './pdfTextLayer.css';
 
 const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
@@ -257,6 +266,30 @@ function PDFView({
   const slotHeight = view?.height ?? 0;
 
   const { current, goTo, handlers } = usePageGestures(scrollRef, count, slotHeight, firstIndex);
+  const { zoom, handlers: zoomHandlers } = usePageZoom(scrollRef, current, handlers, goTo);
+
+  // The text of every page, read once the document is open, one page after the other (the
+  // document's worker does the reading): screen readers get all of it, drawn or not.
+  const [texts, setTexts] = useState<readonly string[]>([]);
+  useEffect(() => {
+    if (!doc) return;
+    let cancelled = false;
+    void (async () => {
+      const read: string[] = [];
+      for (let n = 1; n <= doc.numPages; n += 1) {
+        try {
+          read[n - 1] = pageText((await (await doc.getPage(n)).getTextContent()).items);
+        } catch {
+          read[n - 1] = '';
+        }
+        if (cancelled) return;
+        setTexts(read.slice());
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [doc]);
 
   useEffect(() => {
     link?.onDocument(doc);
@@ -280,67 +313,131 @@ function PDFView({
   );
 
   return (
+    <>
+      <Box
+        ref={scrollRef}
+        component="main"
+        aria-label={title}
+        aria-busy={!doc && !failed}
+        tabIndex={0}
+        {...handlers}
+        {...zoomHandlers}
+        data-current-page={doc ? current + 1 : undefined}
+        data-zoom={doc ? zoom.scale.toFixed(2) : undefined}
+        data-page-count={doc ? count : undefined}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'hidden',
+          // The view turns pages itself: a swipe or a fling moves one page and settles on it.
+          // It still scrolls for a screen reader's own gestures, without a scroll bar.
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          overscrollBehavior: 'contain',
+          touchAction: 'none',
+          userSelect: 'none',
+          backgroundColor: '#E0E0E0',
+          outline: 'none',
+          position: 'relative',
+        }}
+      >
+        {!doc && !failed && (
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <CircularProgress aria-label="Chargement du document" sx={{ color: '#E91E63' }} />
+          </Box>
+        )}
+        {failed && (
+          <Box sx={{ padding: 3, textAlign: 'center' }}>
+            <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)', marginBottom: 2 }}>
+              Le document ne peut pas être affiché.
+            </Typography>
+            {restage && (
+              <Button variant="contained" onClick={retry} sx={retrySx}>
+                Réessayer
+              </Button>
+            )}
+          </Box>
+        )}
+        {doc &&
+          view &&
+          Array.from({ length: count }, (_, index) => (
+            <PageSlot
+              key={index}
+              doc={doc}
+              index={index}
+              count={count}
+              view={view}
+              draw={drawn.has(index)}
+              text={texts[index]}
+              onPageError={reportPageError}
+              goTo={goTo}
+              zoom={index === current ? zoom : FITTED}
+            />
+          ))}
+      </Box>
+      {doc && count > 0 && <PageBar current={current} count={count} goTo={goTo} />}
+    </>
+  );
+}
+
+/** Below the pages: where the reader is, and a page back or on for those who do not swipe. */
+function PageBar({
+  current,
+  count,
+  goTo,
+}: {
+  current: number;
+  count: number;
+  goTo(index: number): void;
+}) {
+  return (
     <Box
-      ref={scrollRef}
-      component="main"
-      aria-label={title}
-      aria-busy={!doc && !failed}
-      tabIndex={0}
-      {...handlers}
-      data-current-page={doc ? current + 1 : undefined}
-      data-page-count={doc ? count : undefined}
+      component="nav"
+      aria-label="Pages"
       sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: 'hidden',
-        // The view turns pages itself: a swipe or a fling moves one page and settles on it.
-        overflowY: 'hidden',
-        overscrollBehavior: 'contain',
-        touchAction: 'none',
-        userSelect: 'none',
-        backgroundColor: '#E0E0E0',
-        outline: 'none',
-        position: 'relative',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        backgroundColor: LIGHT_PINK,
+        color: INDIGO,
+        paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {!doc && !failed && (
-        <Box
-          sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <CircularProgress aria-label="Chargement du document" sx={{ color: '#E91E63' }} />
-        </Box>
-      )}
-      {failed && (
-        <Box sx={{ padding: 3, textAlign: 'center' }}>
-          <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)', marginBottom: 2 }}>
-            Le document ne peut pas être affiché.
-          </Typography>
-          {restage && (
-            <Button variant="contained" onClick={retry} sx={retrySx}>
-              Réessayer
-            </Button>
-          )}
-        </Box>
-      )}
-      {doc &&
-        view &&
-        Array.from({ length: count }, (_, index) => (
-          <PageSlot
-            key={index}
-            doc={doc}
-            index={index}
-            count={count}
-            view={view}
-            draw={drawn.has(index)}
-            onPageError={reportPageError}
-            goTo={goTo}
-          />
-        ))}
+      <IconButton
+        aria-label="Page précédente"
+        disabled={current <= 0}
+        onClick={() => goTo(current - 1)}
+        sx={{ width: 48, height: 48, color: INDIGO }}
+      >
+        <NavigateBeforeIcon />
+      </IconButton>
+      <Typography
+        aria-label={`Page ${current + 1} sur ${count}`}
+        data-testid="page-indicator"
+        sx={{ fontSize: '1rem', fontWeight: 700, minWidth: '4.5em', textAlign: 'center' }}
+      >
+        {`${current + 1} / ${count}`}
+      </Typography>
+      <IconButton
+        aria-label="Page suivante"
+        disabled={current >= count - 1}
+        onClick={() => goTo(current + 1)}
+        sx={{ width: 48, height: 48, color: INDIGO }}
+      >
+        <NavigateNextIcon />
+      </IconButton>
     </Box>
   );
 }
 
 interface PageLink {
+  /** What the link says on the page (a contents line's entry), if anything. */
+  name?: string;
   /** Position on the page, as fractions of its width and height. */
   left: number;
   top: number;
@@ -357,21 +454,29 @@ interface SlotProps {
   count: number;
   view: Size;
   draw: boolean;
+  /** The page's text, once read; undefined before. */
+  text: string | undefined;
+  zoom: Zoom;
   onPageError(page: number, error: unknown): void;
   goTo(index: number): void;
 }
+
+/** Links are at least this tall and wide, in CSS pixels, whatever their size on the page. */
+const LINK_MIN = 48;
 
 function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
 }
 
 /** One page: a canvas while it is near the view, its links, and its text for screen readers. */
-function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProps) {
+function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo }: SlotProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textLayerRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
   const [pageLinks, setPageLinks] = useState<PageLink[]>([]);
-  const [text, setText] = useState('');
+  /** The drawn page's own text layer is in place (it then is the page's text). */
+  const [layered, setLayered] = useState(false);
   const reported = useRef(false);
 
   useEffect(() => {
@@ -381,6 +486,8 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
     let cancelled = false;
     let task: RenderTask | undefined;
     let page: PDFPageProxy | undefined;
+    const layer = textLayerRef.current;
+    let textLayer: { render(): Promise<unknown>; cancel(): void } | undefined;
     void (async () => {
       try {
         page = await doc.getPage(index + 1);
@@ -404,14 +511,16 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
           page.getTextContent(),
         ]);
         if (cancelled) return;
-        setPageLinks(await readLinks(doc, base, annotations));
-        setText(
-          content.items
-            .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : ''))
-            .join('')
-            .replace(/[ \t]+/g, ' ')
-            .trim(),
-        );
+        setPageLinks(await readLinks(doc, base, annotations, content.items));
+        if (cancelled || !layer) return;
+        const { TextLayer } = await loadPDFJs();
+        if (cancelled) return;
+        layer.replaceChildren();
+        layer.style.setProperty('--total-scale-factor', String(viewport.scale));
+        const drawnText = new TextLayer({ textContentSource: content, container: layer, viewport });
+        textLayer = drawnText;
+        await drawnText.render();
+        if (!cancelled) setLayered(true);
       } catch (error) {
         if (cancelled || isCancelled(error)) return;
         if (!reported.current) {
@@ -423,6 +532,9 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
     return () => {
       cancelled = true;
       task?.cancel();
+      textLayer?.cancel();
+      layer?.replaceChildren();
+      setLayered(false);
       // Give the canvas memory back; the page keeps its place.
       canvas.width = 0;
       canvas.height = 0;
@@ -444,6 +556,8 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
       data-drawn={ready ? 'true' : 'false'}
       sx={{
         height: view.height,
+        // A zoomed page stays within its own place.
+        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -454,6 +568,10 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
           position: 'relative',
           width: size.width,
           height: size.height,
+          transformOrigin: '0 0',
+          transform: isZoomed(zoom)
+            ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`
+            : undefined,
           backgroundColor: '#FFFFFF',
           boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
         }}
@@ -464,50 +582,79 @@ function PageSlot({ doc, index, count, view, draw, onPageError, goTo }: SlotProp
           aria-label={label}
           style={{ display: 'block', width: '100%', height: '100%' }}
         />
+        <div ref={textLayerRef} className="textLayer" aria-hidden={layered ? undefined : true} />
         {ready &&
-          pageLinks.map((link, i) => (
-            <a
-              key={i}
-              href={link.url ?? `#page-${(link.page ?? 0) + 1}`}
-              aria-label={
-                link.url ? `Ouvrir le lien ${link.url}` : `Aller à la page ${(link.page ?? 0) + 1}`
-              }
-              onClick={(event) => {
-                event.preventDefault();
-                if (link.url)
-                  void links()
-                    .launch(link.url, 'externalApplication')
-                    .catch(() => {});
-                else if (link.page !== undefined) goTo(link.page);
-              }}
-              style={{
-                position: 'absolute',
-                left: `${link.left * 100}%`,
-                top: `${link.top * 100}%`,
-                width: `${link.width * 100}%`,
-                height: `${link.height * 100}%`,
-              }}
-            />
-          ))}
-        {text && (
-          <Box
-            component="p"
-            sx={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              margin: -1,
-              overflow: 'hidden',
-              clipPath: 'inset(50%)',
-              whiteSpace: 'pre-wrap',
-            }}
-          >
+          pageLinks.map((link, i) => {
+            const target = link.page !== undefined ? link.page + 1 : undefined;
+            return (
+              <a
+                key={i}
+                href={link.url ?? `#page-${target ?? 1}`}
+                aria-label={
+                  link.url
+                    ? `Ouvrir le lien ${link.url}`
+                    : link.name
+                      ? `${link.name}, page ${target}`
+                      : `Aller à la page ${target}`
+                }
+                onClick={(event) => {
+                  event.preventDefault();
+                  // Links grown to a finger's size may overlap: the tap goes to the link drawn
+                  // nearest to it.
+                  const chosen = nearestLink(pageLinks, i, event);
+                  if (chosen.url)
+                    void links()
+                      .launch(chosen.url, 'externalApplication')
+                      .catch(() => {});
+                  else if (chosen.page !== undefined) goTo(chosen.page);
+                }}
+                style={linkStyle(link)}
+              />
+            );
+          })}
+        {text && !layered && (
+          <Box component="p" sx={{ ...VISUALLY_HIDDEN, whiteSpace: 'pre-wrap' }}>
             {text}
           </Box>
         )}
       </Box>
     </Box>
   );
+}
+
+/** A link's place on the page, grown about its centre to at least LINK_MIN each way. */
+function linkStyle(link: PageLink) {
+  const grown = (start: number, size: number) =>
+    `calc(${(start + size / 2) * 100}% - max(${size * 50}%, ${LINK_MIN / 2}px))`;
+  const length = (size: number) => `max(${size * 100}%, ${LINK_MIN}px)`;
+  return {
+    position: 'absolute',
+    left: grown(link.left, link.width),
+    top: grown(link.top, link.height),
+    width: length(link.width),
+    height: length(link.height),
+  } as const;
+}
+
+/** Of a page's links, the one drawn nearest to where a tap on link `index` landed. */
+function nearestLink(
+  all: readonly PageLink[],
+  index: number,
+  event: { clientX: number; clientY: number; detail: number; currentTarget: Element },
+): PageLink {
+  const own = all[index];
+  // Activated without a finger (keyboard, screen reader): the link itself.
+  if (event.detail === 0) return own;
+  const page = event.currentTarget.parentElement?.getBoundingClientRect();
+  if (!page || page.width === 0) return own;
+  const x = (event.clientX - page.left) / page.width;
+  const y = (event.clientY - page.top) / page.height;
+  const distance = (l: PageLink) => {
+    const dx = Math.max(l.left - x, 0, x - (l.left + l.width)) * page.width;
+    const dy = Math.max(l.top - y, 0, y - (l.top + l.height)) * page.height;
+    return Math.hypot(dx, dy);
+  };
+  return all.reduce((best, l) => (distance(l) < distance(best) ? l : best), own);
 }
 
 interface LinkAnnotation {
@@ -521,6 +668,7 @@ async function readLinks(
   doc: PDFDocumentProxy,
   base: { width: number; height: number; convertToViewportRectangle(r: number[]): number[] },
   annotations: LinkAnnotation[],
+  textItems: readonly unknown[],
 ): Promise<PageLink[]> {
   const result: PageLink[] = [];
   for (const annotation of annotations) {
@@ -536,7 +684,8 @@ async function readLinks(
       result.push({ ...place, url: annotation.url });
     } else if (annotation.dest) {
       const page = await destinationPage(doc, annotation.dest).catch(() => null);
-      if (page !== null) result.push({ ...place, page });
+      if (page !== null)
+        result.push({ ...place, page, name: linkText(textItems, annotation.rect) });
     }
   }
   return result;
