@@ -1,3 +1,5 @@
+import { pageLines, type PageTextItem } from './pdfSpeech';
+
 /** A run of text as pdf.js reads it from a page: its string, position (PDF units) and width. */
 export interface TextRun {
   str: string;
@@ -7,17 +9,11 @@ export interface TextRun {
   hasEOL?: boolean;
 }
 
-/** The readable text of a page: its runs joined, lines kept, blanks folded. */
+/** The readable text of a page: its lines as pdf.js ends them, blanks folded. */
 export function pageText(items: readonly unknown[]): string {
-  return items
-    .map((item) => {
-      const run = item as Partial<TextRun>;
-      return typeof run.str === 'string' ? run.str + (run.hasEOL ? '\n' : '') : '';
-    })
-    .join('')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/ *\n */g, '\n')
-    .trim();
+  return pageLines(
+    items.filter((item): item is PageTextItem => typeof (item as TextRun).str === 'string'),
+  ).join('\n');
 }
 
 /**
