@@ -12,6 +12,7 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigator } from '../navigation/NavigationContext';
 import { useOverlayBack } from '../navigation/hooks';
 import { LIGHT_PINK } from '../theme';
+import { BACK_ARROW_SX } from './PageLayout';
 
 /** One control at the end of a viewer's title bar. */
 export interface ViewerAction {
@@ -156,7 +157,7 @@ export function ViewerTitleBar({ title, look, actions = [] }: ViewerTitleBarProp
           color="inherit"
           aria-label="Retour"
           onClick={() => nav.pop()}
-          sx={look === 'page' ? style.back : undefined}
+          sx={look === 'page' ? style.back : BACK_ARROW_SX}
         >
           <ArrowBackIcon sx={look === 'reader' ? style.back : undefined} />
         </IconButton>
