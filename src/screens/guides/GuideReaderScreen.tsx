@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { GuidePlace } from '../../navigation/routes';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import { loadPDFJs } from './pdfDocument';
-import { errorText, stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { errorText } from '../../widgets/errorText';
 import { PDFViewerScreen } from './PDFViewerScreen';
 
 type Staging = { filePath: string } | { failure: string } | null;

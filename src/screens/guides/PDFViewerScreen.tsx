@@ -25,7 +25,8 @@ import {
   pdfErrorText,
   type Size,
 } from './pdfDocument';
-import { errorText, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { STAGING_ERROR_PREFIX } from './pdfStaging';
+import { errorText } from '../../widgets/errorText';
 import { useGuideReading, type ViewLink } from './useGuideReading';
 import { ReadAloudUnavailable } from '../../widgets/ReadAloud';
 import { linkText, pageText } from './pdfText';

@@ -1,4 +1,5 @@
 import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { errorText } from '../../widgets/errorText';
 
 export type PDFJsModule = typeof PDFJs;
 
@@ -142,10 +143,7 @@ const PDF_ERROR_TEXTS: Record<string, string> = {
 };
 
 export function pdfErrorText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { name, message } = error as { name?: unknown; message?: unknown };
-    if (typeof name === 'string' && PDF_ERROR_TEXTS[name]) return PDF_ERROR_TEXTS[name];
-    if (typeof message === 'string' && message) return message;
-  }
-  return String(error);
+  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+  if (typeof name === 'string' && PDF_ERROR_TEXTS[name]) return PDF_ERROR_TEXTS[name];
+  return errorText(error);
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../widgets/errorText';
 import { chunksOf, type Assets, type Files } from '../../platform/files';
 import { Sha256 } from './sha256';
 
@@ -129,15 +130,6 @@ async function removeQuietly(files: Files, path: string): Promise<void> {
   } catch {
     // The original failure is the one worth reporting.
   }
-}
-
-/** The text of an error, as shown after "Erreur…: ". */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
 }
 
 export const STAGING_ERROR_PREFIX = 'Erreur lors du chargement du PDF: ';

@@ -9,6 +9,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { pageAfterSwipe, pageAt } from './pdfDocument';
+import { prefersReducedMotion } from '../../widgets/motion';
 
 /** Movement, in CSS pixels, below which a touch is a tap. */
 const TAP_SLOP = 8;
@@ -24,12 +25,6 @@ interface Drag {
   startPage: number;
   moved: boolean;
   samples: { y: number; t: number }[];
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
 }
 
 /**

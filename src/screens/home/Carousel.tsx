@@ -4,6 +4,7 @@ import type { CarouselSlide } from '../../models/CarouselSlide';
 import { useIsTop } from '../../navigation/hooks';
 import { AutoAdvanceTimer } from './CarouselTimer';
 import './Carousel.css';
+import { prefersReducedMotion } from '../../widgets/motion';
 
 /** Share of the carousel's width taken by one page; the neighbours show at the sides. */
 const PAGE_FRACTION = 0.8;
@@ -57,12 +58,6 @@ export function easeOut(x: number): number {
 export function slideScale(distance: number): number {
   const d = Math.min(Math.abs(distance), 1);
   return easeOut(1 - ENLARGEMENT_FACTOR * d);
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
 }
 
 type SlideElement = HTMLElement & { progress?: number };
