@@ -9,7 +9,9 @@ import {
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import type { Navigator } from './navigation/NavigationContext';
-import { FIRST_ROUTE } from './navigation/routes';
+import { rememberReopen } from './navigation/reopen';
+import { screenTries, tryScreensAgain } from './navigation/ScreenErrorBoundary';
+import { FIRST_ROUTE, type RouteName } from './navigation/routes';
 import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/splash/SplashScreen';
 
@@ -51,25 +53,65 @@ function onStyle(listener: () => void) {
 /** Until the theme has arrived (only the splash is drawn then), an empty one. */
 const NO_THEME = {};
 
-/**
- * A screen's code, fetched on first use. If it cannot be fetched because a newer version of
- * the app replaced the files this page was built with, the page reloads once to take it.
- */
-function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(() =>
-    Promise.all([load(), loadStyle()]).then(
-      ([component]) => ({ default: component }),
-      (error: unknown) => {
-        const flag = 'quorvel-reloaded-for-update';
-        if (navigator.onLine && !sessionStorage.getItem(flag)) {
-          sessionStorage.setItem(flag, '1');
-          window.location.reload();
-        }
-        throw error;
-      },
-    ),
-  );
+const RELOAD_FLAG = 'quorvel-reloaded-for-update';
+
+function session(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
+
+/**
+ * A screen's code, fetched on first use. If it cannot be fetched while online, a newer version
+ * of the app has most likely replaced the files this page was built with: the page reloads,
+ * once, and then opens the screen that was asked for. Once a screen's code has come, a later
+ * update may reload the page again. Otherwise (offline, or still failing) the screen's error
+ * message shows, and its "Réessayer" fetches the code again in place.
+ */
+function screen<P extends object>(
+  name: RouteName,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const attempt = (tryNumber: number) =>
+    lazy(() =>
+      Promise.all([load(), loadStyle()]).then(
+        ([component]) => {
+          session()?.removeItem(RELOAD_FLAG);
+          return { default: component };
+        },
+        (error: unknown) => {
+          failedTry = tryNumber;
+          const store = session();
+          if (navigator.onLine && store && !store.getItem(RELOAD_FLAG)) {
+            store.setItem(RELOAD_FLAG, '1');
+            rememberReopen(name, params);
+            window.location.reload();
+          }
+          throw error;
+        },
+      ),
+    );
+  let current: ComponentType<P> | undefined;
+  /** The try whose fetch failed; the next one (a "Réessayer") fetches the code again. */
+  let failedTry: number | undefined;
+  /** The parameters the screen was last asked with, to open it again with them. */
+  let params: P | undefined;
+  return function LazyScreen(props: P) {
+    params = props;
+    const tryNumber = screenTries();
+    if (!current || (failedTry !== undefined && failedTry !== tryNumber)) {
+      failedTry = undefined;
+      current = attempt(tryNumber);
+    }
+    const Current = current;
+    return <Current {...props} />;
+  };
+}
+
+// A screen whose code could not come offline is fetched again once the network is back.
+window.addEventListener('online', tryScreensAgain);
 
 // Home and the theme are fetched as soon as the splash is drawn, while the launch screen is
 // still up (the splash then has home drawn ahead of time); the other screens on first use.
@@ -81,22 +123,30 @@ const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScr
  */
 const ROUTES: RouteTable = {
   '/splash': SplashScreen,
-  '/home': screen(loadHome),
-  '/guides': screen(() => import('./screens/guides/GuideScreen').then((m) => m.GuideScreen)),
-  '/quiz': screen(() => import('./screens/quiz/QuizScreen').then((m) => m.QuizScreen)),
-  '/games': screen(() => import('./screens/games/GamesScreen').then((m) => m.GamesScreen)),
-  '/reminders': screen(() =>
+  '/home': screen('/home', loadHome),
+  '/guides': screen('/guides', () =>
+    import('./screens/guides/GuideScreen').then((m) => m.GuideScreen),
+  ),
+  '/quiz': screen('/quiz', () => import('./screens/quiz/QuizScreen').then((m) => m.QuizScreen)),
+  '/games': screen('/games', () =>
+    import('./screens/games/GamesScreen').then((m) => m.GamesScreen),
+  ),
+  '/reminders': screen('/reminders', () =>
     import('./screens/reminders/ReminderScreen').then((m) => m.ReminderScreen),
   ),
-  '/centers': screen(() => import('./screens/centers/CentersScreen').then((m) => m.CentersScreen)),
-  '/guide': screen(() =>
+  '/centers': screen('/centers', () =>
+    import('./screens/centers/CentersScreen').then((m) => m.CentersScreen),
+  ),
+  '/guide': screen('/guide', () =>
     import('./screens/guides/GuideReaderScreen').then((m) => m.GuideReaderScreen),
   ),
   // The same screen, sorting the centres from the phone's position as soon as it opens.
-  '/centers-nearest': screen(() =>
+  '/centers-nearest': screen('/centers-nearest', () =>
     import('./screens/centers/CentersScreen').then((m) => m.NearestCentersScreen),
   ),
-  '/signes': screen(() => import('./screens/signs/SignsScreen').then((m) => m.SignsScreen)),
+  '/signes': screen('/signes', () =>
+    import('./screens/signs/SignsScreen').then((m) => m.SignsScreen),
+  ),
 };
 
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */

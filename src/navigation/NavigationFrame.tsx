@@ -4,6 +4,7 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -23,9 +24,11 @@ import {
   initialStack,
   liveEntries,
   routeNames,
+  sameTarget,
   stackReducer,
   topEntry,
   type RouteTarget,
+  type StackAction,
   type StackEntry,
 } from './stack';
 import type { BackKey } from '../platform/backKey';
@@ -61,34 +64,45 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
   const [state, dispatch] = useReducer(stackReducer, undefined, () =>
     initialStack({ name: firstRoute }),
   );
+  /**
+   * The stack with every action applied, drawn or not yet: several calls in one tick, and calls
+   * made while a screen's code is still arriving, see each other.
+   */
   const stateRef = useRef(state);
-  stateRef.current = state;
+  const apply = useRef((action: StackAction, transition = false) => {
+    stateRef.current = stackReducer(stateRef.current, action);
+    if (transition) startTransition(() => dispatch(action));
+    else dispatch(action);
+  }).current;
 
-  const settleSoon = () => {
-    window.setTimeout(() => dispatch({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
-  };
+  /** The entries drawn so far: one pushed but not drawn yet is still coming in. */
+  const drawn = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    drawn.current = new Set(state.entries.map((e) => e.key));
+  }, [state]);
 
   const navigator = useMemo<Navigator>(() => {
-    const act = (action: Parameters<typeof stackReducer>[1]) => {
-      // Keep the ref current so that several calls in one tick see each other.
-      stateRef.current = stackReducer(stateRef.current, action);
+    const settleSoon = () => {
+      window.setTimeout(() => apply({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
+    };
+    const act = (action: StackAction) => {
       // As a transition: while a screen's code is still arriving, the current screen stays
       // on show (no blank page), and the new one comes in as soon as it is ready.
-      startTransition(() => dispatch(action));
+      apply(action, true);
       // Preparing starts no transition: nothing to settle.
       if (action.type !== 'prepare') settleSoon();
     };
+    /** A second tap on what is still coming in (its code not even drawn yet) does nothing. */
+    const pushOnce = (target: RouteTarget) => {
+      const top = topEntry(stateRef.current);
+      if (top && !drawn.current.has(top.key) && sameTarget(top.target, target)) return;
+      act({ type: 'push', target });
+    };
     return {
       push: (name, ...params) =>
-        act({
-          type: 'push',
-          target: params.length ? { name, params: { ...params[0] } } : { name },
-        }),
+        pushOnce(params.length ? { name, params: { ...params[0] } } : { name }),
       pushPage: (component, props) =>
-        act({
-          type: 'push',
-          target: { name: null, component, props: props as Record<string, unknown> },
-        }),
+        pushOnce({ name: null, component, props: props as Record<string, unknown> }),
       replace: (name, options) =>
         act({ type: 'replace', target: { name }, animate: options?.animate ?? true }),
       prepare: (name) => act({ type: 'prepare', target: { name } }),
@@ -98,7 +112,7 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
       canPop: () => canPop(stateRef.current),
       routeNames: () => routeNames(stateRef.current),
     };
-  }, []);
+  }, [apply]);
 
   useEffect(() => onNavigator?.(navigator), [navigator, onNavigator]);
 
@@ -168,7 +182,7 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
                     hasRouteBelow={index > 0}
                     popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
                     backdrop={!prepared && top?.phase === 'entering' && index === live.length - 2}
-                    onSettled={() => dispatch({ type: 'settle', key: entry.key })}
+                    onSettled={() => apply({ type: 'settle', key: entry.key })}
                     onBack={index > 0 ? () => navigator.pop() : undefined}
                   >
                     <ScreenContent target={entry.target} routes={routes} />

@@ -166,3 +166,35 @@ describe('stack operations', () => {
     expect(top.target).toMatchObject({ component: Viewer, props: { title: 'Guide' } });
   });
 });
+
+describe('one tap, one screen', () => {
+  const Viewer = () => null;
+  const page = (props: Record<string, unknown>) => ({ name: null, component: Viewer, props });
+  const home = settleAll(replace(initialStack(named('/splash')), named('/home')));
+
+  it.each<[string, Parameters<typeof push>[1], Parameters<typeof push>[1], number]>([
+    ['the same route again is ignored', named('/quiz'), named('/quiz'), 2],
+    ['another route is pushed', named('/quiz'), named('/games'), 3],
+    [
+      'the same page, with callbacks made afresh, is ignored',
+      page({ title: 'A', filePath: '/a', restage: () => 1 }),
+      page({ title: 'A', filePath: '/a', restage: () => 2 }),
+      2,
+    ],
+    ['a page with other values is pushed', page({ title: 'A' }), page({ title: 'B' }), 3],
+    [
+      'a route with other parameters is pushed',
+      { name: '/guide', params: { guide: 'comprendre', page: 2 } },
+      { name: '/guide', params: { guide: 'comprendre', page: 5 } },
+      3,
+    ],
+  ])('while the first is still coming in, %s', (_, first, second, depth) => {
+    const s = push(push(home, first), second);
+    expect(routeNames(s)).toHaveLength(depth);
+  });
+
+  it('once the first has come in, the same route can be pushed again', () => {
+    const s = push(settleAll(push(home, named('/quiz'))), named('/quiz'));
+    expect(routeNames(s)).toEqual(['/home', '/quiz', '/quiz']);
+  });
+});

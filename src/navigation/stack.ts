@@ -88,7 +88,28 @@ function newEntry(
   };
 }
 
+/** Whether two targets open the same screen: one route name, or one page with equal values. */
+export function sameTarget(a: RouteTarget, b: RouteTarget): boolean {
+  if (a.name === null && b.name === null) {
+    return a.component === b.component && sameValues(a.props, b.props);
+  }
+  if (a.name === null || b.name === null) return false;
+  return a.name === b.name && sameValues(a.params ?? {}, b.params ?? {});
+}
+
+function sameValues(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  // Callbacks are made afresh by each caller: the values say which page it is.
+  return [...keys].every((k) => typeof a[k] === 'function' || Object.is(a[k], b[k]));
+}
+
+/**
+ * Pushes a route. A push of the route that is still coming in on top (a second tap on the
+ * same button) does nothing: one tap, one screen.
+ */
 export function push(state: StackState, target: RouteTarget): StackState {
+  const top = topEntry(state);
+  if (top && top.phase === 'entering' && sameTarget(top.target, target)) return state;
   const { entry, rest } = newEntry(state, target, 'entering');
   return { ...rest, entries: [...state.entries, entry] };
 }

@@ -252,29 +252,44 @@ for (const tiles of ['served', 'failing'] as const) {
       expect(Math.abs(offset.y)).toBeLessThanOrEqual(1);
       const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
 
-      // Where it overlaps its neighbours it lies on top; beyond, the neighbour is reached.
-      const polyBox = (await marker(page, 'Polyclinique du Centre').boundingBox())!;
+      // Only a marker's visible cross (22.5 of its 40 pixels) takes a tap. Where two crosses
+      // overlap, the later centre lies on top; elsewhere the cross under the finger is reached,
+      // even inside the Polyclinique's clear corners.
+      const CROSS = 22.5;
+      const crossOf = (c: { x: number; y: number }) => ({
+        left: c.x - CROSS / 2,
+        right: c.x + CROSS / 2,
+        top: c.y - CROSS / 2,
+        bottom: c.y + CROSS / 2,
+      });
+      const polyCross = crossOf(poly);
       for (const name of [
         'CHU-Morvane',
         'Clinique Notre Dame de la Paix',
         'Clinique Philadelphie',
       ]) {
-        const other = (await marker(page, name).boundingBox())!;
-        const left = Math.max(polyBox.x, other.x);
-        const right = Math.min(polyBox.x + 40, other.x + 40);
-        const top = Math.max(polyBox.y, other.y);
-        const bottom = Math.min(polyBox.y + 40, other.y + 40);
-        expect(right - left, `${name} overlaps across`).toBeGreaterThan(0);
-        expect(bottom - top, `${name} overlaps down`).toBeGreaterThan(0);
-        const overlap = { x: (left + right) / 2, y: (top + bottom) / 2 };
-        expect(await markerAt(page, overlap)).toBe('Détails de Polyclinique du Centre');
+        const other = crossOf(await centreOf(marker(page, name)));
+        const left = Math.max(polyCross.left, other.left);
+        const right = Math.min(polyCross.right, other.right);
+        const top = Math.max(polyCross.top, other.top);
+        const bottom = Math.min(polyCross.bottom, other.bottom);
+        if (right - left > 2 && bottom - top > 2) {
+          const overlap = { x: (left + right) / 2, y: (top + bottom) / 2 };
+          expect(await markerAt(page, overlap), name).toBe('Détails de Polyclinique du Centre');
+        }
       }
       const morvane = await centreOf(marker(page, 'CHU-Morvane'));
       expect(morvane.y - poly.y).toBeGreaterThan(14);
       expect(morvane.y - poly.y).toBeLessThan(22);
-      expect(await markerAt(page, { x: morvane.x, y: morvane.y + 15 })).toBe(
+      // Inside the Polyclinique's 40-pixel square but past its cross: CHU-Morvane's cross.
+      const below = { x: morvane.x, y: poly.y + 16 };
+      expect(below.y).toBeLessThan(poly.y + 20);
+      expect(await markerAt(page, below)).toBe('Détails de CHU-Morvane');
+      expect(await markerAt(page, { x: morvane.x, y: morvane.y + 8 })).toBe(
         'Détails de CHU-Morvane',
       );
+      // Past every cross the tap is the map's.
+      expect(await markerAt(page, { x: poly.x - 17, y: poly.y - 17 })).toBe(null);
 
       // The credit links to the copyright page.
       await expect(map(page).getByRole('link', { name: '© OpenStreetMap' })).toHaveAttribute(
@@ -713,5 +728,25 @@ test.describe('offline', () => {
     await marker(page, 'Clinique Philadelphie').tap();
     await expect(page.getByRole('dialog')).toHaveAccessibleName('Clinique Philadelphie');
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('overlapping markers', () => {
+  test('a tap on the cross of CHU-Morvane, inside the square of the Polyclinique above it, opens CHU-Morvane', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'served');
+    await openCentres(page);
+    const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+    const dialog = page.getByRole('dialog');
+    await page.touchscreen.tap(morvane.x, poly.y + 16);
+    await expect(dialog).toHaveAccessibleName('CHU-Morvane');
+    await page.goBack();
+    await settle(page);
+    await expect(dialog).toHaveCount(0);
+    // On the Polyclinique's own cross, the Polyclinique.
+    await page.touchscreen.tap(poly.x, poly.y);
+    await expect(dialog).toHaveAccessibleName('Polyclinique du Centre');
   });
 });

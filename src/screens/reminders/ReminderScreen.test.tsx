@@ -83,20 +83,27 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     await waitFor(() => expect([...fake.pending.keys()]).toEqual([SLOTS]));
   });
 
-  it('a new reminder takes an identifier above every pending one; two quick adds never share one', async () => {
+  it('a new reminder takes an identifier above every pending one; "Ajouter" waits for the add in flight', async () => {
     seed(6, 'Ancien', todayText);
     let release!: () => void;
     fake.holdSchedule = new Promise((r) => (release = r));
     show();
     await waitFor(() => expect(cards()).toHaveLength(1));
     await fillForm('Premier');
-    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
-    await fillForm('Second');
-    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
-    await waitFor(() => expect(fake.scheduled).toHaveLength(2));
-    expect(fake.scheduled.map((batch) => batch[0].extra.reminderId)).toEqual([7, 8]);
+    const add = screen.getByRole('button', { name: 'Ajouter' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(add).toBeDisabled());
+    expect(fake.scheduled).toHaveLength(1);
+    expect(fake.scheduled[0][0].extra.reminderId).toBe(7);
     await act(async () => release());
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(add).toBeEnabled();
+    fake.holdSchedule = undefined;
+    await fillForm('Second');
+    fireEvent.click(add);
     await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(fake.scheduled.map((batch) => batch[0].extra.reminderId)).toEqual([7, 8]);
     expect(cards().map((c) => c.querySelector('p')?.textContent)).toEqual([
       'Ancien',
       'Premier',

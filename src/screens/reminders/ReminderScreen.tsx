@@ -87,6 +87,9 @@ export function ReminderScreen() {
   const [date, setDate] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const loading = useRef<Promise<unknown>>(Promise.resolve());
+  /** An add in flight: "Ajouter" waits for it to settle, so one tap adds one reminder. */
+  const adding = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const { show: showSnack, snackBar } = useSnackBar('aboveBottomBar');
 
@@ -133,6 +136,7 @@ export function ReminderScreen() {
   };
 
   async function addReminder() {
+    if (adding.current) return;
     const titleText = title;
     const dateText = date;
     if (dateText.length === 0 || titleText.length === 0) {
@@ -141,6 +145,8 @@ export function ReminderScreen() {
     }
     if (!parseDateText(dateText)) return;
 
+    adding.current = true;
+    setBusy(true);
     try {
       if (!(await ensurePermission(svc))) {
         if (mounted.current) showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
@@ -160,6 +166,9 @@ export function ReminderScreen() {
       showSnack(TEXT_ADDED, { color: PINK, duration: 2000 });
     } catch {
       if (mounted.current) showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });
+    } finally {
+      adding.current = false;
+      if (mounted.current) setBusy(false);
     }
   }
 
@@ -274,11 +283,13 @@ export function ReminderScreen() {
             type="submit"
             variant="contained"
             startIcon={<AddIcon />}
+            disabled={busy}
             sx={{
               backgroundColor: PINK,
               minHeight: 48,
               fontWeight: 700,
               '&:hover': { backgroundColor: '#C2185B' },
+              '&.Mui-disabled': { backgroundColor: PINK, color: '#FFFFFF', opacity: 0.6 },
             }}
           >
             Ajouter

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
+import { takeReopen } from '../../navigation/reopen';
 import { launchScreen } from '../../platform/launchScreen';
 import './SplashScreen.css';
 
@@ -41,7 +42,12 @@ export function SplashScreen() {
         await launch.release();
       } finally {
         // The launch screen fading away is home's way in: no page transition on top of it.
-        if (mounted.current) nav.replace('/home', { animate: false });
+        if (mounted.current) {
+          nav.replace('/home', { animate: false });
+          // After a reload for an update, the screen that was asked for opens over home.
+          const reopen = takeReopen();
+          if (reopen) nav.push(reopen.name, ...(reopen.args as []));
+        }
       }
     }
     // Runs once, when the screen is created.
