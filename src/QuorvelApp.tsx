@@ -54,6 +54,8 @@ function onStyle(listener: () => void) {
 const NO_THEME = {};
 
 const RELOAD_FLAG = 'quorvel-reloaded-for-update';
+/** How long a screen waits for the reload it asked for before it shows its error. */
+const RELOAD_WAIT_MS = 10_000;
 
 function session(): Storage | null {
   try {
@@ -88,6 +90,11 @@ function screen<P extends object>(
             store.setItem(RELOAD_FLAG, '1');
             rememberReopen(name, params);
             window.location.reload();
+            // Meanwhile the current screen stays as it is (nothing else moves, so nothing
+            // gets in the reload's way); should the page still be here later, the message.
+            return new Promise<never>((_, reject) =>
+              window.setTimeout(() => reject(error), RELOAD_WAIT_MS),
+            );
           }
           throw error;
         },

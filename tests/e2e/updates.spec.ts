@@ -24,7 +24,16 @@ async function shows(page: Page, locator: ReturnType<Page['locator']>) {
 
 /** Lets the reloaded page go through its launch screen to home. */
 async function throughSplash(page: Page) {
-  await expect(page.locator('[data-screen="/splash"]')).toHaveCount(1);
+  // The failed fetch can take a moment to be reported, and the reload to start.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return page.locator('[data-screen="/splash"]').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
   await page.clock.runFor(2000);
 }
 
