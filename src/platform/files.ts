@@ -1,3 +1,4 @@
+import { idbDone, idbRequest, openStoreDatabase } from './indexedDb';
 import { isNativeApp } from './native';
 
 /** Bytes that arrive piece by piece, so that a large file never sits whole in memory. */
@@ -217,44 +218,17 @@ interface StoredFile {
   data: Blob;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('Erreur du stockage local'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('Erreur du stockage local'));
-    tx.onabort = () => reject(tx.error ?? new Error('Écriture interrompue'));
-  });
-}
-
 function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Files {
   let db: Promise<IDBDatabase> | undefined;
   const open = () =>
-    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (!idb) {
-        reject(new Error('Stockage local indisponible'));
-        return;
-      }
-      const req = idb.open(WEB_DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(WEB_STORE, { keyPath: 'path' });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('Stockage local indisponible'));
-      req.onblocked = () => reject(new Error('Stockage local occupé'));
-    }).catch((error: unknown) => {
+    (db ??= openStoreDatabase(idb, WEB_DB_NAME, WEB_STORE, 'path').catch((error: unknown) => {
       db = undefined;
       throw error;
     }));
 
   const get = async (path: string) => {
     const tx = (await open()).transaction(WEB_STORE, 'readonly');
-    return request<StoredFile | undefined>(tx.objectStore(WEB_STORE).get(path));
+    return idbRequest<StoredFile | undefined>(tx.objectStore(WEB_STORE).get(path));
   };
 
   return {
@@ -281,14 +255,14 @@ function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Fil
         path,
         data: new Blob(parts, { type: 'application/pdf' }),
       } satisfies StoredFile);
-      await done(tx);
+      await idbDone(tx);
     },
     async rename(from, to) {
       const tx = (await open()).transaction(WEB_STORE, 'readwrite');
       const store = tx.objectStore(WEB_STORE);
-      const finished = done(tx);
+      const finished = idbDone(tx);
       finished.catch(() => undefined);
-      const entry = await request<StoredFile | undefined>(store.get(from));
+      const entry = await idbRequest<StoredFile | undefined>(store.get(from));
       if (!entry) {
         tx.abort();
         throw new Error(`Fichier introuvable : ${from}`);
@@ -300,7 +274,7 @@ function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Fil
     async remove(path) {
       const tx = (await open()).transaction(WEB_STORE, 'readwrite');
       tx.objectStore(WEB_STORE).delete(path);
-      await done(tx);
+      await idbDone(tx);
     },
     async open(path) {
       const entry = await get(path);

@@ -1,3 +1,4 @@
+import { idbDone, idbRequest, openStoreDatabase } from './indexedDb';
 import { isNativeApp } from './native';
 
 /**
@@ -273,35 +274,6 @@ interface StoredNotification {
 const DB_NAME = 'quorvel-notifications';
 const STORE = 'pending';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
-  });
-}
-
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = idb.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) {
-        req.result.createObjectStore(STORE, { keyPath: 'id' });
-      }
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
-    req.onblocked = () => reject(new Error('IndexedDB bloquée'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB'));
-  });
-}
-
 function toStored(r: NotificationRequest): StoredNotification {
   const timing: StoredNotification['timing'] =
     r.timing.kind === 'once' ? { kind: 'once', at: r.timing.at.getTime() } : { ...r.timing };
@@ -365,7 +337,7 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
   const tapListeners = new Set<(extra: NotificationExtra) => void>();
 
   const database = () => {
-    db ??= openDb(idb).catch((e: unknown) => {
+    db ??= openStoreDatabase(idb, DB_NAME, STORE, 'id').catch((e: unknown) => {
       db = undefined;
       throw e;
     });
@@ -374,7 +346,7 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
 
   async function readAll(): Promise<StoredNotification[]> {
     const tx = (await database()).transaction(STORE, 'readonly');
-    return request(tx.objectStore(STORE).getAll() as IDBRequest<StoredNotification[]>);
+    return idbRequest(tx.objectStore(STORE).getAll() as IDBRequest<StoredNotification[]>);
   }
 
   async function write(put: StoredNotification[], remove: number[]): Promise<void> {
@@ -382,7 +354,7 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
     const store = tx.objectStore(STORE);
     for (const s of put) store.put(s);
     for (const id of remove) store.delete(id);
-    await transactionDone(tx);
+    await idbDone(tx);
   }
 
   function browserPermission(): NotificationPermission {
