@@ -1,4 +1,4 @@
-import { idbDone, idbRequest, openStoreDatabase } from './indexedDb';
+import { idbDone, idbRequest } from './indexedDb';
 import { isNativeApp } from './native';
 
 /**
@@ -17,6 +17,11 @@ export type NotificationExtra = Record<string, string | number | boolean>;
 export interface NotificationRequest {
   /** 0 to 2^31 - 1. A request with the id of a pending notification replaces it. */
   id: number;
+  /**
+   * The group it belongs to (a reminder and every notification that serves it), from
+   * `takeGroupId`. Where the app was closed, the web shell shows one per group on opening.
+   */
+  group?: number;
   title: string;
   body: string;
   channelId: string;
@@ -52,6 +57,17 @@ export interface Notifications {
   checkPermission(): Promise<NotificationPermission>;
   /** Asks the user where the platform allows it; answers the resulting state. */
   requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Whether shown notifications can reach the user at all: 'unsupported' where the browser has
+   * no notifications. Only the web shell answers; the Android app asks through the permission.
+   */
+  canShow?(): NotificationPermission | 'unsupported';
+  /**
+   * A new group identifier, never given before, taken inside one storage transaction so that
+   * two windows adding at once never share one. Where absent, the caller picks one above those
+   * pending (one process: the Android app).
+   */
+  takeGroupId?(): Promise<number>;
   /** Resolves once every request is registered; rejects when any was not. */
   schedule(requests: NotificationRequest[]): Promise<void>;
   /** Cancels the given notifications; unknown ids are ignored. */
@@ -256,105 +272,236 @@ export function createCapacitorNotifications(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Web shell: the pending notifications live in IndexedDB; they are shown through the browser's
-// Notification API, only while the app is open.
+// Web shell: the pending notifications live in IndexedDB, one record per group (a reminder and
+// every notification that serves it); they are shown through the browser's Notification API,
+// only while the app is open.
+
+type StoredTiming =
+  | { kind: 'once'; at: number }
+  | { kind: 'daily'; hour: number; minute: number; second: number }
+  | { kind: 'monthly'; day: number; hour: number; minute: number };
+
+/** The moment of a monthly notification in the month of `day`, `plus` months on. */
+function inMonth(day: Date, t: { day: number; hour: number; minute: number }, plus = 0) {
+  return new Date(day.getFullYear(), day.getMonth() + plus, t.day, t.hour, t.minute, 0).getTime();
+}
 
 interface StoredNotification {
   id: number;
   title: string;
   body: string;
   channelId: string;
-  timing:
-    | { kind: 'once'; at: number }
-    | { kind: 'daily'; hour: number; minute: number; second: number }
-    | { kind: 'monthly'; day: number; hour: number; minute: number };
+  timing: StoredTiming;
   extra: NotificationExtra;
+  /** When it was scheduled: it fires at its moments from then on, never at earlier ones. */
+  since: number;
 }
 
-const DB_NAME = 'quorvel-notifications';
-const STORE = 'pending';
+/** One group of notifications: the ids it holds (indexed), and when one of them was last shown. */
+interface StoredGroup {
+  group: number;
+  ids: number[];
+  notifications: StoredNotification[];
+  shownAt?: number;
+}
 
-function toStored(r: NotificationRequest): StoredNotification {
-  const timing: StoredNotification['timing'] =
+export const WEB_NOTIFICATIONS_DB = 'quorvel-notifications';
+const DB_VERSION = 2;
+const GROUPS = 'groups';
+const IDS_INDEX = 'ids';
+const META = 'meta';
+const NEXT_GROUP = 'nextGroup';
+/** The store of the first version: one record per notification. */
+const OLD_STORE = 'pending';
+
+function groupOf(n: { id: number; group?: number; extra?: NotificationExtra }): number {
+  if (n.group !== undefined) return n.group;
+  // Records of the first version named their reminder in their extra data.
+  const named = n.extra?.reminderId;
+  return typeof named === 'number' && Number.isInteger(named) && named >= 0 ? named : n.id;
+}
+
+/**
+ * Moves the records of the first version (one per notification) into one record per group,
+ * inside the upgrade's own transaction: all of them or, if anything fails, none.
+ */
+function migrate(db: IDBDatabase, tx: IDBTransaction): void {
+  const groups = db.createObjectStore(GROUPS, { keyPath: 'group' });
+  groups.createIndex(IDS_INDEX, IDS_INDEX, { unique: true, multiEntry: true });
+  const meta = db.createObjectStore(META, { keyPath: 'key' });
+  if (!db.objectStoreNames.contains(OLD_STORE)) {
+    meta.put({ key: NEXT_GROUP, value: 0 });
+    return;
+  }
+  const old = tx.objectStore(OLD_STORE).getAll() as IDBRequest<Omit<StoredNotification, 'since'>[]>;
+  old.onsuccess = () => {
+    const byGroup = new Map<number, StoredGroup>();
+    for (const n of old.result) {
+      const key = groupOf(n);
+      const group = byGroup.get(key) ?? { group: key, ids: [], notifications: [] };
+      group.ids.push(n.id);
+      // When it was scheduled was not kept: it counts as long ago.
+      group.notifications.push({ ...n, since: 0 });
+      byGroup.set(key, group);
+    }
+    let next = 0;
+    for (const group of byGroup.values()) {
+      groups.put(group);
+      next = Math.max(next, group.group + 1);
+    }
+    meta.put({ key: NEXT_GROUP, value: next });
+    db.deleteObjectStore(OLD_STORE);
+  };
+}
+
+function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(WEB_NOTIFICATIONS_DB, DB_VERSION);
+    req.onupgradeneeded = (event) => {
+      if (event.oldVersion < 2) migrate(req.result, req.transaction!);
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      // Another window opening a newer version: let it, and open again when next needed.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
+    req.onblocked = () => reject(new Error('IndexedDB bloquée'));
+  });
+}
+
+function toStored(r: NotificationRequest, since: number): StoredNotification {
+  const timing: StoredTiming =
     r.timing.kind === 'once' ? { kind: 'once', at: r.timing.at.getTime() } : { ...r.timing };
-  return { ...r, timing };
+  return {
+    id: r.id,
+    title: r.title,
+    body: r.body,
+    channelId: r.channelId,
+    timing,
+    extra: r.extra,
+    since,
+  };
 }
 
-function fromStored(s: StoredNotification): PendingNotification {
+function fromStored(s: StoredNotification, group: number): PendingNotification {
   const timing: NotificationTiming =
     s.timing.kind === 'once' ? { kind: 'once', at: new Date(s.timing.at) } : { ...s.timing };
-  return { id: s.id, title: s.title, body: s.body, channelId: s.channelId, timing, extra: s.extra };
+  return {
+    id: s.id,
+    group,
+    title: s.title,
+    body: s.body,
+    channelId: s.channelId,
+    timing,
+    extra: s.extra,
+  };
+}
+
+function atTimeOfDay(day: Date, t: { hour: number; minute: number; second: number }, plus = 0) {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() + plus,
+    t.hour,
+    t.minute,
+    t.second,
+  ).getTime();
 }
 
 /** The next moment a stored notification fires after `now`, in milliseconds. */
-export function nextFireTime(timing: StoredNotification['timing'], now: number): number {
+export function nextFireTime(timing: StoredTiming, now: number): number {
   if (timing.kind === 'once') return timing.at;
   const today = new Date(now);
   if (timing.kind === 'monthly') {
-    const { day, hour, minute } = timing;
-    const at = new Date(today.getFullYear(), today.getMonth(), day, hour, minute, 0);
-    if (at.getTime() > now) return at.getTime();
-    return new Date(today.getFullYear(), today.getMonth() + 1, day, hour, minute, 0).getTime();
+    const at = inMonth(today, timing);
+    return at > now ? at : inMonth(today, timing, 1);
   }
-  const at = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate(),
-    timing.hour,
-    timing.minute,
-    timing.second,
-  );
-  if (at.getTime() <= now) {
-    return new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() + 1,
-      timing.hour,
-      timing.minute,
-      timing.second,
-    ).getTime();
+  const at = atTimeOfDay(today, timing);
+  return at > now ? at : atTimeOfDay(today, timing, 1);
+}
+
+/** The latest moment at or before `now` (and not before it was scheduled) that it fired at. */
+export function lastFireTime(n: Pick<StoredNotification, 'timing' | 'since'>, now: number) {
+  let at: number;
+  if (n.timing.kind === 'once') at = n.timing.at;
+  else if (n.timing.kind === 'monthly') {
+    const today = new Date(now);
+    at = inMonth(today, n.timing);
+    if (at > now) at = inMonth(today, n.timing, -1);
+  } else {
+    const today = new Date(now);
+    at = atTimeOfDay(today, n.timing);
+    if (at > now) at = atTimeOfDay(today, n.timing, -1);
   }
-  return at.getTime();
+  return at <= now && at >= n.since ? at : null;
+}
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/**
+ * What one look at a group finds: the notification to show (at most one, the latest that fell
+ * due today and has not been shown), and the one-off notifications that are past.
+ */
+export function dueInGroup(
+  group: Pick<StoredGroup, 'notifications' | 'shownAt'>,
+  now: number,
+): { show: StoredNotification | null; past: number[] } {
+  const today = startOfDay(now);
+  let show: StoredNotification | null = null;
+  let latest = -Infinity;
+  const past: number[] = [];
+  for (const n of group.notifications) {
+    if (n.timing.kind === 'once' && n.timing.at <= now) past.push(n.id);
+    const at = lastFireTime(n, now);
+    if (at === null || at < today || at <= (group.shownAt ?? -Infinity)) continue;
+    if (at > latest) {
+      latest = at;
+      show = n;
+    }
+  }
+  return { show, past };
 }
 
 export interface WebNotificationsOptions {
   win?: Window & typeof globalThis;
   idb?: IDBFactory;
+  now?: () => number;
 }
 
 /** A timer is never set further ahead than this, so that a sleeping device catches up. */
 const MAX_TIMER_MS = 60 * 60 * 1000;
 
-function createWebNotifications(options: WebNotificationsOptions = {}): Notifications {
+export function createWebNotifications(options: WebNotificationsOptions = {}): Notifications {
   const win = options.win ?? window;
   const idb = options.idb ?? win.indexedDB;
+  const now = options.now ?? (() => Date.now());
   let db: Promise<IDBDatabase> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let firstPass = true;
-  /** When each daily notification next fires, as the timer loop knows it. */
-  const nextDaily = new Map<number, number>();
   /** Taps on a notification the page showed itself (the worker's are not seen here). */
   const tapListeners = new Set<(extra: NotificationExtra) => void>();
 
   const database = () => {
-    db ??= openStoreDatabase(idb, DB_NAME, STORE, 'id').catch((e: unknown) => {
-      db = undefined;
-      throw e;
-    });
+    db ??= openDb(idb).then(
+      (opened) => {
+        opened.addEventListener('close', () => (db = undefined));
+        return opened;
+      },
+      (e: unknown) => {
+        db = undefined;
+        throw e;
+      },
+    );
     return db;
   };
 
-  async function readAll(): Promise<StoredNotification[]> {
-    const tx = (await database()).transaction(STORE, 'readonly');
-    return idbRequest(tx.objectStore(STORE).getAll() as IDBRequest<StoredNotification[]>);
-  }
-
-  async function write(put: StoredNotification[], remove: number[]): Promise<void> {
-    const tx = (await database()).transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    for (const s of put) store.put(s);
-    for (const id of remove) store.delete(id);
-    await idbDone(tx);
+  async function readAll(): Promise<StoredGroup[]> {
+    const tx = (await database()).transaction(GROUPS, 'readonly');
+    return idbRequest(tx.objectStore(GROUPS).getAll() as IDBRequest<StoredGroup[]>);
   }
 
   function browserPermission(): NotificationPermission {
@@ -363,9 +510,10 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
     return api.permission === 'default' ? 'prompt' : api.permission;
   }
 
-  async function show(s: StoredNotification): Promise<void> {
+  async function show(s: StoredNotification, group: number): Promise<void> {
     if (browserPermission() !== 'granted') return;
-    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${s.id}` };
+    // One tag per group: a newer notification of a reminder takes the place of an older one.
+    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${group}` };
     try {
       // An installed web app on Android can only show notifications through its worker.
       const reg = await win.navigator.serviceWorker?.getRegistration();
@@ -388,36 +536,41 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
     }
   }
 
+  /**
+   * One look at every group, in one transaction, so that two windows never show the same
+   * notification: what fell due today and was not shown yet is shown once per group, past
+   * one-off notifications are dropped, and the timer is set for the next moment.
+   */
   async function tick(): Promise<void> {
     timer = undefined;
-    let all: StoredNotification[];
+    const toShow: { n: StoredNotification; group: number }[] = [];
+    let earliest = Infinity;
     try {
-      all = await readAll();
+      const tx = (await database()).transaction(GROUPS, 'readwrite');
+      const store = tx.objectStore(GROUPS);
+      const finished = idbDone(tx);
+      const at = now();
+      for (const group of await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>)) {
+        const { show: due, past } = dueInGroup(group, at);
+        if (due) toShow.push({ n: due, group: group.group });
+        const left = group.notifications.filter((n) => !past.includes(n.id));
+        for (const n of left) earliest = Math.min(earliest, nextFireTime(n.timing, at));
+        if (left.length === 0) store.delete(group.group);
+        else if (due || past.length) {
+          store.put({
+            ...group,
+            ids: left.map((n) => n.id),
+            notifications: left,
+            shownAt: due ? at : group.shownAt,
+          } satisfies StoredGroup);
+        }
+      }
+      await finished;
     } catch {
+      arm(now() + MAX_TIMER_MS);
       return;
     }
-    const now = Date.now();
-    // On the first pass the app has just opened: what fell due while it was closed is past.
-    const catchUp = !firstPass;
-    firstPass = false;
-    const done: number[] = [];
-    let earliest = Infinity;
-    for (const s of all) {
-      if (s.timing.kind === 'once') {
-        if (s.timing.at <= now) {
-          // Fired now, or due while the app was closed (then it is only dropped).
-          done.push(s.id);
-          if (catchUp) void show(s);
-        } else earliest = Math.min(earliest, s.timing.at);
-        continue;
-      }
-      const due = nextDaily.get(s.id);
-      if (due !== undefined && due <= now) void show(s);
-      const next = nextFireTime(s.timing, now);
-      nextDaily.set(s.id, next);
-      earliest = Math.min(earliest, next);
-    }
-    if (done.length) await write([], done).catch(() => undefined);
+    for (const { n, group } of toShow) void show(n, group);
     arm(earliest);
   }
 
@@ -425,22 +578,19 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     if (!Number.isFinite(at)) return;
-    const delay = Math.max(0, Math.min(at - Date.now(), MAX_TIMER_MS));
+    const delay = Math.max(0, Math.min(at - now(), MAX_TIMER_MS));
     timer = setTimeout(() => void tick(), delay);
   }
 
-  let started = false;
-  function start(): void {
-    if (started) return;
-    started = true;
-    void tick();
-  }
+  let started: Promise<void> | undefined;
+  /** The first look, on opening, shows what fell due today while the app was closed. */
+  const start = () => (started ??= tick());
 
   return {
     arrivesWhenClosed: false,
     async initialize() {
       await database();
-      start();
+      await start();
     },
     async createChannel() {
       // Browsers have no channels.
@@ -459,23 +609,81 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
         return browserPermission();
       }
     },
+    canShow() {
+      return win.Notification ? browserPermission() : 'unsupported';
+    },
+    async takeGroupId() {
+      const tx = (await database()).transaction(META, 'readwrite');
+      const store = tx.objectStore(META);
+      const finished = idbDone(tx);
+      const entry = await idbRequest<{ key: string; value: number } | undefined>(
+        store.get(NEXT_GROUP),
+      );
+      const id = entry?.value ?? 0;
+      store.put({ key: NEXT_GROUP, value: id + 1 });
+      await finished;
+      return id;
+    },
     async schedule(requests) {
       checkIds(requests.map((r) => r.id));
-      await write(requests.map(toStored), []);
-      for (const r of requests) nextDaily.delete(r.id);
+      const tx = (await database()).transaction([GROUPS, META], 'readwrite');
+      const store = tx.objectStore(GROUPS);
+      const finished = idbDone(tx);
+      const since = now();
+      const byGroup = new Map<number, StoredNotification[]>();
+      for (const r of requests) {
+        const key = groupOf(r);
+        byGroup.set(key, [...(byGroup.get(key) ?? []), toStored(r, since)]);
+      }
+      let top = -1;
+      for (const [key, added] of byGroup) {
+        top = Math.max(top, key);
+        const ids = new Set(added.map((n) => n.id));
+        // An id pending in another group moves to this one, as a new request replaces it.
+        for (const id of ids) {
+          const owner = await idbRequest(store.index(IDS_INDEX).getKey(id));
+          if (owner !== undefined && owner !== key) await dropIds(store, owner as number, [id]);
+        }
+        const old = await idbRequest<StoredGroup | undefined>(store.get(key));
+        const notifications = [
+          ...(old?.notifications ?? []).filter((n) => !ids.has(n.id)),
+          ...added,
+        ];
+        store.put({
+          group: key,
+          ids: notifications.map((n) => n.id),
+          notifications,
+          shownAt: old?.shownAt,
+        } satisfies StoredGroup);
+      }
+      // A group scheduled without taking its id first still keeps the next id clear of it.
+      const meta = tx.objectStore(META);
+      const next = await idbRequest<{ value: number } | undefined>(meta.get(NEXT_GROUP));
+      if ((next?.value ?? 0) <= top) meta.put({ key: NEXT_GROUP, value: top + 1 });
+      await finished;
       if (started) void tick();
-      else start();
+      else void start();
     },
     async cancel(ids) {
       checkIds(ids);
-      await write([], ids);
-      for (const id of ids) nextDaily.delete(id);
+      if (ids.length === 0) return;
+      const tx = (await database()).transaction(GROUPS, 'readwrite');
+      const store = tx.objectStore(GROUPS);
+      const finished = idbDone(tx);
+      for (const id of ids) {
+        const owner = await idbRequest(store.index(IDS_INDEX).getKey(id));
+        if (owner !== undefined) await dropIds(store, owner as number, [id]);
+      }
+      await finished;
     },
     async listPending() {
-      const now = Date.now();
+      const at = now();
       return (await readAll())
-        .filter((s) => s.timing.kind !== 'once' || s.timing.at > now)
-        .map(fromStored)
+        .flatMap((g) =>
+          g.notifications
+            .filter((n) => n.timing.kind !== 'once' || n.timing.at > at)
+            .map((n) => fromStored(n, g.group)),
+        )
         .sort((a, b) => a.id - b.id);
     },
     onTap(listener) {
@@ -483,6 +691,14 @@ function createWebNotifications(options: WebNotificationsOptions = {}): Notifica
       return () => void tapListeners.delete(listener);
     },
   };
+}
+
+async function dropIds(store: IDBObjectStore, key: number, ids: number[]): Promise<void> {
+  const group = await idbRequest<StoredGroup | undefined>(store.get(key));
+  if (!group) return;
+  const notifications = group.notifications.filter((n) => !ids.includes(n.id));
+  if (notifications.length === 0) store.delete(key);
+  else store.put({ ...group, ids: notifications.map((n) => n.id), notifications });
 }
 
 let current: Notifications | undefined;

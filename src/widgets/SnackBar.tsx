@@ -18,6 +18,8 @@ export interface SnackOptions {
   color?: string;
   /** Milliseconds the message stays; four seconds without it. */
   duration?: number;
+  /** A second line under the text. */
+  detail?: string;
 }
 
 interface Message extends SnackOptions {
@@ -88,7 +90,16 @@ function MessageBar({
       sx={{ bottom: { xs: `calc(${offset} + env(safe-area-inset-bottom))` } }}
     >
       <SnackbarContent
-        message={message?.text}
+        message={
+          message?.detail ? (
+            <>
+              <span style={{ display: 'block' }}>{message.text}</span>
+              <span style={{ display: 'block', marginTop: 4 }}>{message.detail}</span>
+            </>
+          ) : (
+            message?.text
+          )
+        }
         sx={message?.color ? { backgroundColor: message.color, color: '#FFFFFF' } : undefined}
       />
     </Snackbar>

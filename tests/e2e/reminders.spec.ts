@@ -65,7 +65,7 @@ test.describe('reminders', () => {
     await expect(screen.getByText('Planifiez vos dépistages à temps')).toBeVisible();
     await expect(screen.getByText('Aucun rappel programmé')).toBeVisible();
     await expect(screen.getByTestId('web-notice')).toHaveText(
-      "Ici, les rappels n'arrivent que si l'application est ouverte\u202F; ils arrivent toujours dans l'application Android.",
+      "Dans un navigateur, les rappels ne s'affichent que lorsque l'application est ouverte\u202F; l'application Android les affiche toujours.",
     );
     await expect(tab(page, 'Rappels')).toHaveAttribute('aria-current', 'page');
     // The date field cannot be typed into.

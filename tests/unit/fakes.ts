@@ -1,5 +1,6 @@
 import type { BackKey } from '../../src/platform/backKey';
 import type { LaunchScreen } from '../../src/platform/launchScreen';
+import type { DataKeeping } from '../../src/platform/storage';
 import type { LaunchMode, Links } from '../../src/platform/links';
 import type { Framing, FramingAnswer } from '../../src/platform/framing';
 import type { Location, LocationAnswer, LocationSettings } from '../../src/platform/location';
@@ -312,5 +313,13 @@ export class FakeShare implements Share {
     this.texts.push(message);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+}
+
+/** Records how often the app asked to keep its data. */
+export class FakeDataKeeping implements DataKeeping {
+  asks = 0;
+  async askOnce() {
+    this.asks += 1;
   }
 }

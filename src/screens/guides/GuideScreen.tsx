@@ -9,6 +9,7 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
+import { dataKeeping } from '../../platform/storage';
 import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -57,12 +58,15 @@ export function GuideScreen() {
 
   const cardFor = (pdfAsset: string): GuideCardContext => ({
     isMounted: () => mounted.current,
-    openViewer: (title, filePath) =>
+    openViewer: (title, filePath) => {
+      // A guide is kept on the device from now on: ask the browser, once, to keep it.
+      void dataKeeping().askOnce();
       nav.pushPage(PDFViewerScreen, {
         title,
         filePath,
         restage: () => stagePDF(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
-      }),
+      });
+    },
     showMessage: (text) => show(text),
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -23,7 +23,15 @@ interface Drag {
 }
 
 /** One reminder: its title and date, a bin button, and a right-to-left swipe that deletes it. */
-export function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDelete: () => void }) {
+/** A card is drawn again only when its own reminder changes (not on a keystroke in the form). */
+export const ReminderCard = memo(function ReminderCard({
+  reminder,
+  onDelete: deleteReminder,
+}: {
+  reminder: Reminder;
+  onDelete: (reminder: Reminder) => void;
+}) {
+  const onDelete = () => deleteReminder(reminder);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
@@ -134,4 +142,4 @@ export function ReminderCard({ reminder, onDelete }: { reminder: Reminder; onDel
       </Card>
     </Box>
   );
-}
+});

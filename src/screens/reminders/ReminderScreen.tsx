@@ -9,7 +9,12 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import { useMountedRef } from '../../navigation/hooks';
-import { notifications, type Notifications } from '../../platform/notifications';
+import {
+  notifications,
+  type NotificationPermission,
+  type Notifications,
+} from '../../platform/notifications';
+import { dataKeeping } from '../../platform/storage';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { INDIGO, PINK } from '../../theme';
@@ -50,8 +55,16 @@ export function fullText(kept: number): string {
   );
 }
 const TEXT_WEB_ONLY =
-  "Ici, les rappels n'arrivent que si l'application est ouverte\u202F; " +
-  "ils arrivent toujours dans l'application Android.";
+  "Dans un navigateur, les rappels ne s'affichent que lorsque l'application est ouverte\u202F; " +
+  "l'application Android les affiche toujours.";
+const TEXT_BROWSER_REFUSES =
+  "Ce navigateur n'affichera pas ce rappel\u202F: les notifications y sont bloquées. Pour les " +
+  "autoriser, touchez le cadenas à gauche de l'adresse, puis Notifications > Autoriser.";
+const TEXT_BROWSER_CANNOT =
+  "Ce navigateur n'affichera pas ce rappel\u202F: il ne sait pas montrer de notifications. " +
+  "Ouvrez Quorvel dans Chrome, ou installez l'application Android.";
+/** The longest the add waits for an answer to the browser's permission question. */
+const PERMISSION_WAIT_MS = 10_000;
 
 const LABELS_ABOVE_FIELDS = {
   '& .MuiFormLabel-root.MuiInputLabel-root': {
@@ -67,16 +80,26 @@ const LABELS_ABOVE_FIELDS = {
 
 const byId = (a: Reminder, b: Reminder) => a.id - b.id;
 
-/** True when notifications can be shown, asking the user in the Android app if needed. */
-async function ensurePermission(svc: Notifications): Promise<boolean> {
+/**
+ * Whether to go on with the add: in the Android app only once notifications are allowed (the
+ * user is asked if need be). The web shell keeps the reminder either way; it asks the browser
+ * (waiting a while for the answer) and answers the line to add when the reminder will not show.
+ */
+async function ensurePermission(svc: Notifications): Promise<{ go: boolean; detail?: string }> {
   const state = await svc.checkPermission();
-  if (state === 'granted') return true;
-  if (!svc.arrivesWhenClosed) {
-    // The web shell keeps the reminder either way and shows it only if the browser allows.
-    if (state === 'prompt') void svc.requestPermission().catch(() => undefined);
-    return true;
+  if (state === 'granted') return { go: true };
+  if (svc.arrivesWhenClosed) return { go: (await svc.requestPermission()) === 'granted' };
+  if (svc.canShow?.() === 'unsupported') return { go: true, detail: TEXT_BROWSER_CANNOT };
+  let answer: NotificationPermission = state;
+  if (state === 'prompt') {
+    answer = await Promise.race([
+      svc.requestPermission().catch(() => 'prompt' as const),
+      new Promise<'prompt'>((resolve) =>
+        window.setTimeout(() => resolve('prompt'), PERMISSION_WAIT_MS),
+      ),
+    ]);
   }
-  return (await svc.requestPermission()) === 'granted';
+  return answer === 'granted' ? { go: true } : { go: true, detail: TEXT_BROWSER_REFUSES };
 }
 
 export function ReminderScreen() {
@@ -117,7 +140,7 @@ export function ReminderScreen() {
   }, [svc, showSnack]);
 
   const waitForLoad = useCallback(() => loading.current, []);
-  const allowNotifications = useCallback(() => ensurePermission(svc), [svc]);
+  const allowNotifications = useCallback(async () => (await ensurePermission(svc)).go, [svc]);
   const reportMonthly = useCallback(
     (problem: MonthlyProblem) => {
       if (problem.kind === 'refused') showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
@@ -148,7 +171,8 @@ export function ReminderScreen() {
     adding.current = true;
     setBusy(true);
     try {
-      if (!(await ensurePermission(svc))) {
+      const permission = await ensurePermission(svc);
+      if (!permission.go) {
         if (mounted.current) showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
         return;
       }
@@ -163,7 +187,13 @@ export function ReminderScreen() {
       setReminders((list) => [...list.filter((r) => r.id !== reminder.id), reminder].sort(byId));
       setDate('');
       setTitle('');
-      showSnack(TEXT_ADDED, { color: PINK, duration: 2000 });
+      // A line more to read: it stays longer.
+      showSnack(TEXT_ADDED, {
+        color: PINK,
+        duration: permission.detail ? 8000 : 2000,
+        detail: permission.detail,
+      });
+      void dataKeeping().askOnce();
     } catch {
       if (mounted.current) showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });
     } finally {
@@ -172,17 +202,21 @@ export function ReminderScreen() {
     }
   }
 
-  function deleteReminder(reminder: Reminder) {
-    setReminders((list) => list.filter((r) => r.id !== reminder.id));
-    svc.cancel(reminderNotificationIds(reminder.id)).catch(() => {
-      if (!mounted.current) return;
-      // Still scheduled: the card comes back rather than hide a reminder that keeps firing.
-      setReminders((list) =>
-        list.some((r) => r.id === reminder.id) ? list : [...list, reminder].sort(byId),
-      );
-      showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
-    });
-  }
+  // The same function for every drawing, so that a keystroke in the form draws no card again.
+  const deleteReminder = useCallback(
+    (reminder: Reminder) => {
+      setReminders((list) => list.filter((r) => r.id !== reminder.id));
+      svc.cancel(reminderNotificationIds(reminder.id)).catch(() => {
+        if (!mounted.current) return;
+        // Still scheduled: the card comes back rather than hide a reminder that keeps firing.
+        setReminders((list) =>
+          list.some((r) => r.id === reminder.id) ? list : [...list, reminder].sort(byId),
+        );
+        showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
+      });
+    },
+    [svc, mounted, showSnack],
+  );
 
   return (
     <ContentScreen title="Mes rappels de santé" currentIndex={3} centerTitle>
@@ -326,7 +360,7 @@ export function ReminderScreen() {
             }}
           >
             {reminders.map((r) => (
-              <ReminderCard key={r.id} reminder={r} onDelete={() => deleteReminder(r)} />
+              <ReminderCard key={r.id} reminder={r} onDelete={deleteReminder} />
             ))}
           </Box>
         )}

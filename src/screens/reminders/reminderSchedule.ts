@@ -83,6 +83,7 @@ function request(
 ): NotificationRequest {
   return {
     id,
+    group: reminder.id,
     title: NOTIFICATION_TITLE,
     body: BODY_PREFIX + reminder.title,
     channelId: REMINDER_CHANNEL.id,

@@ -2,6 +2,7 @@ import type { Notifications, PendingNotification } from '../../platform/notifica
 import { notifications } from '../../platform/notifications';
 import {
   ALARM_BUDGET,
+  MAX_REMINDER_ID,
   REMINDER_CHANNEL,
   nextReminderId,
   planReminder,
@@ -126,11 +127,19 @@ export async function addReminder(
   svc: Notifications,
   entry: { title: string; date: string },
 ): Promise<AddOutcome> {
-  const pending = await svc.listPending();
-  const id = nextReminderId(pending, inFlight.keys());
+  // Only the device's alarms are counted against a budget; the web shell has none, and takes
+  // its identifier in one storage transaction without reading the other reminders.
+  const pending = svc.arrivesWhenClosed ? await svc.listPending() : null;
+  let id: number;
+  if (svc.takeGroupId) {
+    id = await svc.takeGroupId();
+    if (id > MAX_REMINDER_ID) throw new RangeError('Plus aucun identifiant de rappel libre');
+  } else {
+    id = nextReminderId(pending ?? (await svc.listPending()), inFlight.keys());
+  }
   const reminder: Reminder = { id, title: entry.title, date: entry.date };
   const requests = planReminder(reminder, new Date());
-  if (!fits(pending, requests.length)) return full(pending);
+  if (pending && !fits(pending, requests.length)) return full(pending);
   inFlight.set(id, requests.length);
   try {
     await svc.schedule(requests);

@@ -1,0 +1,227 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createWebNotifications,
+  dueInGroup,
+  WEB_NOTIFICATIONS_DB,
+  type NotificationRequest,
+} from './notifications';
+import { planReminder, reminderNotificationIds } from '../screens/reminders/reminderSchedule';
+
+const DAY = 24 * 3600_000;
+/** 19 December 2026, 00:00 local. */
+const D19 = new Date(2026, 11, 19).getTime();
+
+class Recorder {
+  static permission = 'granted';
+  static shown: { title: string; body?: string; tag?: string }[] = [];
+  constructor(title: string, options?: NotificationOptions) {
+    Recorder.shown.push({ title, body: options?.body, tag: options?.tag });
+  }
+}
+
+/** One window of the web app: its own scheduler on the shared browser storage. */
+function windowOn(idb: IDBFactory, clock: { now: number }) {
+  const win = { Notification: Recorder, navigator: {} } as unknown as Window & typeof globalThis;
+  return createWebNotifications({ win, idb, now: () => clock.now });
+}
+
+function reminder(id: number, date: string, title = `Rappel ${id}`) {
+  return { id, title, date };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  Recorder.shown = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('web scheduler: identifiers', () => {
+  it('two windows taking identifiers at once never get the same one', async () => {
+    const idb = new IDBFactory();
+    const clock = { now: D19 + 8 * 3600_000 };
+    const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
+    const ids = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).takeGroupId!()),
+    );
+    expect([...ids].sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('two windows adding at once keep both reminders, and the next one comes after them', async () => {
+    const idb = new IDBFactory();
+    const clock = { now: D19 + 8 * 3600_000 };
+    const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
+    const add = async (svc: typeof a, title: string) => {
+      const id = await svc.takeGroupId!();
+      await svc.schedule(planReminder(reminder(id, '24/12/2026', title), new Date(clock.now)));
+      return id;
+    };
+    const [x, y] = await Promise.all([add(a, 'Premier'), add(b, 'Second')]);
+    expect(x).not.toBe(y);
+    const bodies = new Set((await a.listPending()).map((n) => n.body));
+    expect(bodies).toEqual(
+      new Set([
+        "N'oubliez pas votre rendez-vous : Premier",
+        "N'oubliez pas votre rendez-vous : Second",
+      ]),
+    );
+    expect(await b.takeGroupId!()).toBe(2);
+  });
+
+  it('a group scheduled under an id not taken first keeps the next id above it', async () => {
+    const svc = windowOn(new IDBFactory(), { now: D19 });
+    await svc.schedule(planReminder(reminder(4, '20/12/2026'), new Date(D19)));
+    expect(await svc.takeGroupId!()).toBe(5);
+  });
+});
+
+describe('web scheduler: one record per reminder', () => {
+  it('moves the first version’s records (one per notification) into one per reminder, losing none', async () => {
+    const idb = new IDBFactory();
+    const now = new Date(D19 + 8 * 3600_000);
+    const requests: NotificationRequest[] = [
+      ...planReminder(reminder(0, '19/12/2026', 'Aujourd’hui'), now),
+      ...planReminder(reminder(1, '25/12/2026', 'Noël'), now),
+      ...planReminder(reminder(3, '2/1/2027', 'Janvier'), now),
+    ];
+    // The first version's store, as an earlier release of the app left it.
+    await new Promise<void>((resolve, reject) => {
+      const req = idb.open(WEB_NOTIFICATIONS_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('pending', { keyPath: 'id' });
+      req.onsuccess = () => {
+        const tx = req.result.transaction('pending', 'readwrite');
+        for (const r of requests) {
+          const { group: _group, ...old } = r;
+          const timing =
+            r.timing.kind === 'once' ? { kind: 'once', at: r.timing.at.getTime() } : r.timing;
+          tx.objectStore('pending').put({ ...old, timing });
+        }
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+      req.onerror = () => reject(req.error);
+    });
+
+    const svc = windowOn(idb, { now: now.getTime() });
+    const pending = await svc.listPending();
+    expect(pending).toHaveLength(requests.length);
+    expect(pending.map((n) => n.id)).toEqual(requests.map((r) => r.id).sort((a, b) => a - b));
+    const byId = new Map(pending.map((n) => [n.id, n]));
+    for (const r of requests) {
+      expect(byId.get(r.id)).toMatchObject({
+        title: r.title,
+        body: r.body,
+        channelId: r.channelId,
+        timing: r.timing,
+        extra: r.extra,
+        group: r.extra.reminderId,
+      });
+    }
+    // Identifiers go on after the highest reminder.
+    expect(await svc.takeGroupId!()).toBe(4);
+
+    // One record per reminder, and the old store is gone.
+    const stores = await new Promise<{ names: string[]; groups: number }>((resolve) => {
+      const req = idb.open(WEB_NOTIFICATIONS_DB);
+      req.onsuccess = () => {
+        const db = req.result;
+        const count = db.transaction('groups').objectStore('groups').count();
+        count.onsuccess = () => {
+          resolve({ names: [...db.objectStoreNames], groups: count.result });
+          db.close();
+        };
+      };
+    });
+    expect(stores).toEqual({ names: ['groups', 'meta'], groups: 3 });
+  });
+
+  it('cancels a reminder’s notifications and leaves the others', async () => {
+    const svc = windowOn(new IDBFactory(), { now: D19 });
+    await svc.schedule(planReminder(reminder(0, '30/12/2026'), new Date(D19)));
+    await svc.schedule(planReminder(reminder(1, '20/12/2026'), new Date(D19)));
+    await svc.cancel(reminderNotificationIds(0));
+    expect((await svc.listPending()).map((n) => n.group)).toEqual([1]);
+  });
+});
+
+describe('web scheduler: what fell due while the app was closed', () => {
+  const once = (id: number, at: number, since: number) => ({
+    id,
+    title: 'Rappel de santé',
+    body: `n° ${id}`,
+    channelId: 'health_reminders',
+    timing: { kind: 'once' as const, at },
+    extra: {},
+    since,
+  });
+  const daily = (id: number, since: number) => ({
+    ...once(id, 0, since),
+    timing: { kind: 'daily' as const, hour: 0, minute: 0, second: 0 },
+  });
+  const made = D19 - 10 * DAY;
+  const bridge = Array.from({ length: 8 }, (_, k) => once(k + 1, D19 - 3 * DAY + k * DAY, made));
+
+  it.each<[string, Parameters<typeof dueInGroup>[0], number, string | null]>([
+    [
+      'opened this morning: today’s one, once',
+      { notifications: bridge },
+      D19 + 7 * 3600_000,
+      'n° 4',
+    ],
+    [
+      'already shown today: nothing',
+      { notifications: bridge, shownAt: D19 + 6 * 3600_000 },
+      D19 + 7 * 3600_000,
+      null,
+    ],
+    [
+      'shown yesterday: today’s one',
+      { notifications: bridge, shownAt: D19 - 5 * 3600_000 },
+      D19 + 7 * 3600_000,
+      'n° 4',
+    ],
+    ['before the first day: nothing', { notifications: bridge }, D19 - 4 * DAY, null],
+    [
+      'a daily one set this morning: not before tomorrow',
+      { notifications: [daily(9, D19 + 3600_000)] },
+      D19 + 7 * 3600_000,
+      null,
+    ],
+    [
+      'a daily one set earlier: today’s',
+      { notifications: [daily(9, made)] },
+      D19 + 7 * 3600_000,
+      'n° 9',
+    ],
+  ])('%s', (_, group, now, shown) => {
+    expect(dueInGroup(group, now).show?.body ?? null).toBe(shown);
+  });
+
+  it('the one-off notifications that are past are dropped', () => {
+    expect(dueInGroup({ notifications: bridge }, D19 + 7 * 3600_000).past).toEqual([1, 2, 3, 4]);
+  });
+
+  it('on opening after days away: one notification per reminder, not a pile, and not again', async () => {
+    const idb = new IDBFactory();
+    const clock = { now: D19 - 10 * DAY };
+    const first = windowOn(idb, clock);
+    await first.schedule(planReminder(reminder(0, '15/12/2026', 'Premier'), new Date(clock.now)));
+    await first.schedule(planReminder(reminder(1, '17/12/2026', 'Second'), new Date(clock.now)));
+
+    // Opened again on the 19th at 07:00, days after both reminders' days began.
+    clock.now = D19 + 7 * 3600_000;
+    await windowOn(idb, clock).initialize();
+    expect(Recorder.shown.map((s) => s.body).sort()).toEqual([
+      "N'oubliez pas votre rendez-vous : Premier",
+      "N'oubliez pas votre rendez-vous : Second",
+    ]);
+    expect(new Set(Recorder.shown.map((s) => s.tag))).toEqual(new Set(['quorvel-0', 'quorvel-1']));
+
+    // Opened once more the same day, in another window: nothing new.
+    clock.now += 3600_000;
+    await windowOn(idb, clock).initialize();
+    expect(Recorder.shown).toHaveLength(2);
+  });
+});
