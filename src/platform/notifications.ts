@@ -549,8 +549,10 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       const tx = (await database()).transaction(GROUPS, 'readwrite');
       const store = tx.objectStore(GROUPS);
       const finished = idbDone(tx);
+      const all = await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>);
+      // The time once the store is read: the look is at what is due by then.
       const at = now();
-      for (const group of await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>)) {
+      for (const group of all) {
         const { show: due, past } = dueInGroup(group, at);
         if (due) toShow.push({ n: due, group: group.group });
         const left = group.notifications.filter((n) => !past.includes(n.id));

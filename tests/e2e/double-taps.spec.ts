@@ -12,6 +12,8 @@ async function showReminders(page: Page) {
 }
 
 test.describe('one tap counts once', () => {
+  test.use({ permissions: ['notifications'] });
+
   test('a double tap on a home shortcut opens one screen; one back returns home', async ({
     page,
   }) => {

@@ -56,6 +56,9 @@ async function addReminder(page: Page, title: string, day: string, nextMonths = 
 }
 
 test.describe('reminders', () => {
+  // The browser lets the app show notifications (without it, a second line says it will not).
+  test.use({ permissions: ['notifications'] });
+
   test('a new screen shows the empty view and, in the web shell, says where reminders arrive', async ({
     page,
   }) => {
