@@ -359,8 +359,15 @@ test.describe('"Mon examen du mois"', () => {
         new Promise<number>((resolve, reject) => {
           const open = indexedDB.open('quorvel-notifications');
           open.onsuccess = () => {
-            const all = open.result.transaction('pending').objectStore('pending').getAll();
-            all.onsuccess = () => resolve(all.result.length);
+            // One record per reminder, holding its notifications.
+            const all = open.result.transaction('groups').objectStore('groups').getAll();
+            all.onsuccess = () =>
+              resolve(
+                all.result.reduce(
+                  (n: number, g: { notifications: unknown[] }) => n + g.notifications.length,
+                  0,
+                ),
+              );
             all.onerror = () => reject(all.error);
           };
           open.onerror = () => reject(open.error);
