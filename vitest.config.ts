@@ -10,5 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'content/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     css: false,
+    // Some tests encode megabytes or render whole screens: on a slow or busy machine they need
+    // more than the default 5 s.
+    testTimeout: 20_000,
   },
 });
