@@ -1,5 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+
+/** Lets the page show notifications and records each one in `window.shown`. */
+async function recordNotifications(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; at: number }[] = [];
+    (window as unknown as { shown: typeof shown }).shown = shown;
+    class Recorder {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body, at: Date.now() });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true });
+  });
+}
 
 // The tests' clock starts on Saturday 19 December 2026, 08:00 in Ouagadougou (UTC).
 const TODAY = '19/12/2026';
@@ -251,19 +268,7 @@ test.describe('reminders', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await page.addInitScript(() => {
-      const shown: { title: string; body?: string; at: number }[] = [];
-      (window as unknown as { shown: typeof shown }).shown = shown;
-      class Recorder {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        constructor(title: string, options?: NotificationOptions) {
-          shown.push({ title, body: options?.body, at: Date.now() });
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true });
-    });
+    await recordNotifications(page, context);
     await openReminders(page);
     await addReminder(page, 'Mammographie', '19');
     const shown = () =>
@@ -380,19 +385,7 @@ test.describe('"Mon examen du mois"', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await page.addInitScript(() => {
-      const shown: { title: string; body?: string; at: number }[] = [];
-      (window as unknown as { shown: typeof shown }).shown = shown;
-      class Recorder {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        constructor(title: string, options?: NotificationOptions) {
-          shown.push({ title, body: options?.body, at: Date.now() });
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true });
-    });
+    await recordNotifications(page, context);
     await openReminders(page);
     await toggle(page).click();
     await choose(page, 'Jour du mois', '19');
