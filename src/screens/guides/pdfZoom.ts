@@ -11,6 +11,8 @@ export interface Zoom {
 
 export const FITTED: Zoom = { scale: 1, x: 0, y: 0 };
 export const MAX_ZOOM = 3;
+/** Movement, in CSS pixels, below which a touch is a tap, for every gesture of the reader. */
+export const TAP_SLOP = 8;
 /** Where a double tap on a fitted page zooms to. */
 export const DOUBLE_TAP_ZOOM = 2.5;
 /** A scale this close to 1 counts as fitted. */

@@ -9,10 +9,9 @@ import {
   type WheelEvent,
 } from 'react';
 import { pageAfterSwipe, pageAt } from './pdfDocument';
+import { TAP_SLOP } from './pdfZoom';
 import { prefersReducedMotion } from '../../widgets/motion';
 
-/** Movement, in CSS pixels, below which a touch is a tap. */
-const TAP_SLOP = 8;
 /** Wheel events closer than this belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 250;
 /** Wheel travel that turns a page. */

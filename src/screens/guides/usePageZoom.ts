@@ -8,10 +8,9 @@ import {
   type Frame,
   type Point,
   type Zoom,
+  TAP_SLOP,
 } from './pdfZoom';
 
-/** Movement, in CSS pixels, below which a touch is a tap. */
-const TAP_SLOP = 8;
 /** Two taps closer than this in time and place are a double tap. */
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 32;
