@@ -55,6 +55,37 @@ function cspPlugin(policy: string): Plugin {
 }
 
 /**
+ * The toolkit's theme builder also carries the CSS-variables variant (about 5 KiB compressed),
+ * imported at its top although it runs only for a theme asking for CSS variables or colour
+ * schemes. Our themes (the app's and the calendar's) ask for neither, so in its place the
+ * app gets a stand-in that says so if it is ever called. The browser tests run the built
+ * app, so a theme that needed the variant would fail there.
+ */
+const NO_CSS_VARIABLES_THEME = '\0quorvel-no-css-variables-theme';
+
+function plainThemeOnly(): Plugin {
+  return {
+    name: 'quorvel-plain-theme-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './createThemeWithVars.mjs' &&
+        importer &&
+        /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/.test(importer)
+      )
+        return NO_CSS_VARIABLES_THEME;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_CSS_VARIABLES_THEME) return null;
+      return `export default function createThemeWithVars() {
+  throw new Error('This build has no themes with CSS variables or colour schemes.');
+}`;
+    },
+  };
+}
+
+/**
  * Chunks whose names stay put across an update. A chunk's name follows its content and the
  * names it imports, so nothing may import from the entry, which names every screen's chunk:
  * the bundler's helpers and React get chunks of their own, and the rest of what the entry
@@ -139,6 +170,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: '/',
     plugins: [
+      plainThemeOnly(),
       react(),
       guideStampsPlugin(),
       chunks.plugin,
