@@ -174,8 +174,8 @@ test.describe('reader', () => {
     const doc = reader(page).getByRole('main');
     const count = Number(await doc.getAttribute('data-page-count'));
     expect(count).toBeGreaterThan(8);
-    // Only pages near the one shown keep a canvas.
-    await expect(readerPage(page, 2)).toHaveAttribute('data-drawn', 'true');
+    // Only pages near the one shown keep a canvas; they are drawn after it.
+    await waitDrawn(page, 2);
     await expect(readerPage(page, 4)).toHaveAttribute('data-drawn', 'false');
 
     const box = (await doc.boundingBox())!;

@@ -125,22 +125,26 @@ test.describe('reader zoom', () => {
 });
 
 test.describe('reader and screen readers', () => {
-  test('the text of every page is there from the start, page 12 while page 1 is shown', async ({
+  test('the text of every page comes after the first page, page 12 while page 1 is shown', async ({
     page,
   }) => {
     await openReader(page);
     await expect(doc(page)).toHaveAttribute('data-current-page', '1');
     const cdp = await page.context().newCDPSession(page);
+    // The pages are read one at a time while the phone is idle.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(200);
-        const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-          nodes: { ignored?: boolean; name?: { value?: string } }[];
-        };
-        return nodes.some(
-          (n) => !n.ignored && n.name?.value?.includes('8 boules sur 10 ne sont pas un cancer'),
-        );
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(200);
+          const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+            nodes: { ignored?: boolean; name?: { value?: string } }[];
+          };
+          return nodes.some(
+            (n) => !n.ignored && n.name?.value?.includes('8 boules sur 10 ne sont pas un cancer'),
+          );
+        },
+        { intervals: [100], timeout: 20_000 },
+      )
       .toBe(true);
     await expect(reader(page).locator('[data-page="12"]')).toHaveAttribute('data-drawn', 'false');
   });

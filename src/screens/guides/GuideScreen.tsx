@@ -9,6 +9,7 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
+import { files } from '../../platform/files';
 import { dataKeeping } from '../../platform/storage';
 import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
@@ -53,8 +54,9 @@ export function GuideScreen() {
   const [opening, setOpening] = useState<ReadonlySet<string>>(() => new Set());
   const openingRef = useRef(new Set<string>());
 
-  // The reader's library and worker come in while the list is read, before any tap.
-  useEffect(() => prepareReader(), []);
+  // The reader's library and worker, and the store the guides are copied to, are made ready
+  // while the list is read, before any tap.
+  useEffect(() => prepareReader(() => files().documentsDirectory()), []);
 
   const cardFor = (pdfAsset: string): GuideCardContext => ({
     isMounted: () => mounted.current,

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -16,6 +16,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
 import { usePageGestures } from './usePageGestures';
 import {
+  afterNextFrame,
   fitScale,
   isFollowableUrl,
   loadPDFJs,
@@ -23,6 +24,7 @@ import {
   outputScale,
   pagesToDraw,
   pdfErrorText,
+  whenIdle,
   type Size,
 } from './pdfDocument';
 import { STAGING_ERROR_PREFIX } from './pdfStaging';
@@ -269,28 +271,45 @@ function PDFView({
   const { current, goTo, handlers } = usePageGestures(scrollRef, count, slotHeight, firstIndex);
   const { zoom, handlers: zoomHandlers } = usePageZoom(scrollRef, current, handlers, goTo);
 
-  // The text of every page, read once the document is open, one page after the other (the
-  // document's worker does the reading): screen readers get all of it, drawn or not.
-  const [texts, setTexts] = useState<readonly string[]>([]);
+  /**
+   * The document whose first page shown has been drawn (or has failed). Until then that page
+   * is the only work: the pages around it and the text of the others wait for it.
+   */
+  const [settledDoc, setSettledDoc] = useState<PDFDocumentProxy | null>(null);
+  const firstSettled = doc !== null && settledDoc === doc;
+  const onSettled = useCallback((of: PDFDocumentProxy) => setSettledDoc(of), []);
+
+  // The text of every page, for screen readers, drawn or not: read by the document's worker
+  // once the first page is drawn, one page whenever the phone is idle, and given in one go.
+  const [texts, setTexts] = useState<{ doc: PDFDocumentProxy; pages: readonly string[] }>();
   useEffect(() => {
-    if (!doc) return;
+    if (!doc || !firstSettled) return;
     let cancelled = false;
-    void (async () => {
-      const read: string[] = [];
-      for (let n = 1; n <= doc.numPages; n += 1) {
-        try {
-          read[n - 1] = pageText((await (await doc.getPage(n)).getTextContent()).items);
-        } catch {
-          read[n - 1] = '';
-        }
-        if (cancelled) return;
-        setTexts(read.slice());
+    let cancelWait: (() => void) | undefined;
+    const read: string[] = [];
+    const readFrom = (n: number) => {
+      if (n > doc.numPages) {
+        setTexts({ doc, pages: read });
+        return;
       }
-    })();
+      cancelWait = whenIdle(() => {
+        void (async () => {
+          try {
+            read[n - 1] = pageText((await (await doc.getPage(n)).getTextContent()).items);
+          } catch {
+            read[n - 1] = '';
+          }
+          if (!cancelled) readFrom(n + 1);
+        })();
+      });
+    };
+    readFrom(1);
     return () => {
       cancelled = true;
+      cancelWait?.();
     };
-  }, [doc]);
+  }, [doc, firstSettled]);
+  const pageTexts = texts?.doc === doc ? texts.pages : undefined;
 
   useEffect(() => {
     link?.onDocument(doc);
@@ -371,9 +390,10 @@ function PDFView({
               index={index}
               count={count}
               view={view}
-              draw={drawn.has(index)}
-              text={texts[index]}
+              draw={drawn.has(index) && (index === current || firstSettled)}
+              text={pageTexts?.[index]}
               onPageError={reportPageError}
+              onSettled={onSettled}
               goTo={goTo}
               zoom={index === current ? zoom : FITTED}
             />
@@ -459,6 +479,8 @@ interface SlotProps {
   text: string | undefined;
   zoom: Zoom;
   onPageError(page: number, error: unknown): void;
+  /** The page's canvas was shown, or its drawing failed. */
+  onSettled(doc: PDFDocumentProxy): void;
   goTo(index: number): void;
 }
 
@@ -469,8 +491,22 @@ function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
 }
 
-/** One page: a canvas while it is near the view, its links, and its text for screen readers. */
-function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo }: SlotProps) {
+/**
+ * One page: a canvas while it is near the view, its links, and its text for screen readers.
+ * Drawn again only when its own props change, not each time the view around it does.
+ */
+const PageSlot = memo(function PageSlot({
+  doc,
+  index,
+  count,
+  view,
+  draw,
+  text,
+  zoom,
+  onPageError,
+  onSettled,
+  goTo,
+}: SlotProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textLayerRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size | null>(null);
@@ -507,6 +543,10 @@ function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo
         await task.promise;
         if (cancelled) return;
         setReady(true);
+        // The links and the text layer come once the page has been shown.
+        await afterNextFrame();
+        if (cancelled) return;
+        onSettled(doc);
         const [annotations, content] = await Promise.all([
           page.getAnnotations({ intent: 'display' }),
           page.getTextContent(),
@@ -524,6 +564,7 @@ function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo
         if (!cancelled) setLayered(true);
       } catch (error) {
         if (cancelled || isCancelled(error)) return;
+        onSettled(doc);
         if (!reported.current) {
           reported.current = true;
           onPageError(index + 1, error);
@@ -542,7 +583,7 @@ function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo
       setReady(false);
       page?.cleanup();
     };
-  }, [doc, index, draw, view, onPageError]);
+  }, [doc, index, draw, view, onPageError, onSettled]);
 
   const label = `Page ${index + 1} sur ${count}`;
   const size = box ?? {
@@ -621,7 +662,7 @@ function PageSlot({ doc, index, count, view, draw, text, zoom, onPageError, goTo
       </Box>
     </Box>
   );
-}
+});
 
 /** A link's place on the page, grown about its centre to at least LINK_MIN each way. */
 function linkStyle(link: PageLink) {

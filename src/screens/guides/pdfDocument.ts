@@ -39,17 +39,35 @@ export async function pdfWorker(): Promise<InstanceType<PDFJsModule['PDFWorker']
 }
 
 /**
- * Fetches the reader's library and starts its worker while the phone is idle, so that a tap on
- * a guide waits for neither. Failures are left for the reader to report when it opens.
+ * Runs `work` once the phone is idle (at the latest after `timeout` ms); answers a way to call
+ * it off.
  */
-export function prepareReader(): () => void {
-  const start = () => void pdfWorker().catch(() => undefined);
+export function whenIdle(work: () => void, timeout = 1000): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(start, { timeout: 1000 });
+    const id = window.requestIdleCallback(work, { timeout });
     return () => window.cancelIdleCallback(id);
   }
-  const timer = window.setTimeout(start, 200);
+  const timer = window.setTimeout(work, Math.min(200, timeout));
   return () => window.clearTimeout(timer);
+}
+
+/** Resolves once the browser has shown a frame with what is drawn now. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    window.requestAnimationFrame(() => window.setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Fetches the reader's library, starts its worker and opens the device's store of guides while
+ * the phone is idle, so that a tap on a guide waits for none of them. Failures are left for the
+ * reader to report when it opens.
+ */
+export function prepareReader(openStore?: () => Promise<unknown>): () => void {
+  return whenIdle(() => {
+    void pdfWorker().catch(() => undefined);
+    void openStore?.().catch(() => undefined);
+  });
 }
 
 /** Space kept around each page inside its screen-high slot, in CSS pixels. */
