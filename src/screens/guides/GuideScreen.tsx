@@ -15,7 +15,7 @@ import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
-import { loadPDFJs, prepareReader } from './pdfDocument';
+import { loadPDFJs, openEarly, prepareReader } from './pdfDocument';
 import { PDFViewerScreen } from './PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
@@ -61,6 +61,8 @@ export function GuideScreen() {
   const cardFor = (pdfAsset: string): GuideCardContext => ({
     isMounted: () => mounted.current,
     openViewer: (title, filePath) => {
+      // The document opens while the reader's screen is being built.
+      openEarly(filePath, files());
       // A guide is kept on the device from now on: ask the browser, once, to keep it.
       void dataKeeping().askOnce();
       nav.pushPage(PDFViewerScreen, {

@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { files, type OpenedFile } from '../../platform/files';
+import { files } from '../../platform/files';
 import { links } from '../../platform/links';
 import { runShare } from '../../platform/share';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -20,10 +20,11 @@ import {
   fitScale,
   isFollowableUrl,
   loadPDFJs,
-  pdfWorker,
+  openDocument,
   outputScale,
   pagesToDraw,
   pdfErrorText,
+  takeOpening,
   whenIdle,
   type Size,
 } from './pdfDocument';
@@ -164,8 +165,14 @@ function PDFView({
   link,
 }: PDFViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<Size | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  /**
+   * The view's size, and the document shown when it was measured: the page bar comes with the
+   * document and takes its height from the view, so pages are laid out only in a view measured
+   * with it (before the first frame shows them, and without drawing them twice).
+   */
+  const [layout, setLayout] = useState<{ view: Size; doc: PDFDocumentProxy | null } | null>(null);
+  const view = layout?.doc === doc ? layout.view : null;
   const [openFailed, setFailed] = useState(false);
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
@@ -203,8 +210,10 @@ function PDFView({
     if (!el) return;
     const measure = () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
-      setView((old) =>
-        old && old.width === next.width && old.height === next.height ? old : next,
+      setLayout((old) =>
+        old && old.doc === doc && old.view.width === next.width && old.view.height === next.height
+          ? old
+          : { view: next, doc },
       );
     };
     measure();
@@ -212,42 +221,24 @@ function PDFView({
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [doc]);
 
   useEffect(() => {
     if (filePath === null) return;
     let cancelled = false;
-    let opened: OpenedFile | undefined;
-    let destroy: (() => void) | undefined;
+    // The guide card may have started opening this copy while the screen was being built.
+    let opening = takeOpening(filePath);
     void (async () => {
       try {
-        const file = await files().open(filePath);
-        if (cancelled) {
-          file.close();
-          return;
-        }
-        opened = file;
-        const pdfjs = await loadPDFJs();
-        const worker = await pdfWorker();
-        if (cancelled) return;
-        const task = pdfjs.getDocument({
-          worker,
-          ...(file.data ? { data: file.data } : { url: file.url }),
-          // The guides are small: read them whole rather than by ranges.
-          disableRange: true,
-          disableStream: true,
-          isEvalSupported: false,
-          enableXfa: false,
-        });
-        destroy = () => void task.destroy();
-        const pdf = await task.promise;
+        opening ??= openDocument(filePath, files());
+        const pdf = await opening.promise;
         if (!cancelled) setDoc(pdf);
       } catch (error) {
         if (cancelled) return;
         if (!healedOnce.current && report.current.restage) {
           healedOnce.current = true;
-          opened?.close();
-          opened = undefined;
+          opening?.cancel();
+          opening = undefined;
           if (await heal(false)) {
             if (!cancelled) setAttempt((n) => n + 1);
             return;
@@ -260,8 +251,7 @@ function PDFView({
     })();
     return () => {
       cancelled = true;
-      destroy?.();
-      opened?.close();
+      opening?.cancel();
     };
   }, [filePath, attempt, heal]);
 
@@ -590,13 +580,15 @@ const PageSlot = memo(function PageSlot({
     width: view.width - 16,
     height: Math.min(view.height - 16, ((view.width - 16) * 297) / 210),
   };
+  // Plain elements with their own style: a document's slots are many, and each is drawn as
+  // the reader opens.
   return (
-    <Box
+    <div
       id={`page-${index + 1}`}
       tabIndex={-1}
       data-page={index + 1}
       data-drawn={ready ? 'true' : 'false'}
-      sx={{
+      style={{
         height: view.height,
         // A zoomed page stays within its own place.
         overflow: 'hidden',
@@ -605,8 +597,8 @@ const PageSlot = memo(function PageSlot({
         justifyContent: 'center',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'relative',
           width: size.width,
           height: size.height,
@@ -654,13 +646,9 @@ const PageSlot = memo(function PageSlot({
               />
             );
           })}
-        {text && !layered && (
-          <Box component="p" sx={{ ...VISUALLY_HIDDEN, whiteSpace: 'pre-wrap' }}>
-            {text}
-          </Box>
-        )}
-      </Box>
-    </Box>
+        {text && !layered && <p style={{ ...VISUALLY_HIDDEN, whiteSpace: 'pre-wrap' }}>{text}</p>}
+      </div>
+    </div>
   );
 });
 

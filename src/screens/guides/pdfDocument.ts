@@ -1,4 +1,6 @@
 import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Files, OpenedFile } from '../../platform/files';
 import { errorText } from '../../widgets/errorText';
 
 export type PDFJsModule = typeof PDFJs;
@@ -68,6 +70,72 @@ export function prepareReader(openStore?: () => Promise<unknown>): () => void {
     void pdfWorker().catch(() => undefined);
     void openStore?.().catch(() => undefined);
   });
+}
+
+/** A document being opened: its promise, and a way to drop it with the file it reads. */
+export interface DocumentOpening {
+  path: string;
+  promise: Promise<PDFDocumentProxy>;
+  cancel(): void;
+}
+
+/** Opens a staged copy with the reader's worker; `cancel` gives the file and the work back. */
+export function openDocument(path: string, fileStore: Pick<Files, 'open'>): DocumentOpening {
+  let cancelled = false;
+  let opened: OpenedFile | undefined;
+  let destroy: (() => void) | undefined;
+  const promise = (async () => {
+    const file = await fileStore.open(path);
+    if (cancelled) {
+      file.close();
+      throw new Error('Ouverture annulée');
+    }
+    opened = file;
+    const pdfjs = await loadPDFJs();
+    const worker = await pdfWorker();
+    if (cancelled) throw new Error('Ouverture annulée');
+    const task = pdfjs.getDocument({
+      worker,
+      ...(file.data ? { data: file.data } : { url: file.url }),
+      // The guides are small: read them whole rather than by ranges.
+      disableRange: true,
+      disableStream: true,
+      isEvalSupported: false,
+      enableXfa: false,
+    });
+    destroy = () => void task.destroy();
+    return task.promise;
+  })();
+  return {
+    path,
+    promise,
+    cancel() {
+      cancelled = true;
+      destroy?.();
+      opened?.close();
+      opened = undefined;
+    },
+  };
+}
+
+let early: DocumentOpening | undefined;
+
+/**
+ * Starts opening a staged copy right away, while the reader's screen is still being built; the
+ * reader takes it over with `takeOpening`. Only the latest one is kept.
+ */
+export function openEarly(path: string, fileStore: Pick<Files, 'open'>): void {
+  early?.cancel();
+  early = openDocument(path, fileStore);
+  // Its failure is the reader's to report, once it takes it.
+  early.promise.catch(() => undefined);
+}
+
+/** The document opened early for `path`, handed over once; undefined when there is none. */
+export function takeOpening(path: string): DocumentOpening | undefined {
+  const found = early?.path === path ? early : undefined;
+  if (found) early = undefined;
+  return found;
 }
 
 /** Space kept around each page inside its screen-high slot, in CSS pixels. */

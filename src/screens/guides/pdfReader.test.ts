@@ -10,10 +10,24 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
       created.push(this);
     }
   },
+  getDocument: (source: { data: Uint8Array }) => {
+    const task = {
+      destroyed: false,
+      promise: Promise.resolve({ bytes: source.data.length }),
+      destroy: () => {
+        task.destroyed = true;
+        return Promise.resolve();
+      },
+    };
+    tasks.push(task);
+    return task;
+  },
 }));
+const tasks: { destroyed: boolean }[] = [];
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/worker.mjs' }));
 
-const { loadPDFJs, pdfWorker, prepareReader } = await import('./pdfDocument');
+const { loadPDFJs, openEarly, pdfWorker, prepareReader, takeOpening } =
+  await import('./pdfDocument');
 
 describe('reader worker', () => {
   afterEach(() => vi.useRealTimers());
@@ -44,5 +58,28 @@ describe('reader worker', () => {
     prepareReader();
     await vi.runAllTimersAsync();
     expect(created).toHaveLength(before + 1);
+  });
+});
+
+describe('a document opened early', () => {
+  it('is handed over once, to the reader of the same copy; a newer one drops it', async () => {
+    const closed: string[] = [];
+    const store = {
+      open: (path: string) =>
+        Promise.resolve({ data: new Uint8Array(path.length), close: () => closed.push(path) }),
+    };
+    openEarly('docs/a.pdf', store);
+    expect(takeOpening('docs/b.pdf')).toBeUndefined();
+    const opening = takeOpening('docs/a.pdf');
+    expect(await opening?.promise).toEqual({ bytes: 'docs/a.pdf'.length });
+    expect(takeOpening('docs/a.pdf')).toBeUndefined();
+
+    openEarly('docs/a.pdf', store);
+    await vi.waitFor(() => expect(tasks).toHaveLength(2));
+    openEarly('docs/b.pdf', store);
+    expect(tasks[1].destroyed).toBe(true);
+    expect(closed).toEqual(['docs/a.pdf']);
+    expect(takeOpening('docs/a.pdf')).toBeUndefined();
+    expect(takeOpening('docs/b.pdf')?.path).toBe('docs/b.pdf');
   });
 });
