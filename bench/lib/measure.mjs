@@ -637,7 +637,10 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The centres screen with tiles served: tap on a marker to its details dialog drawn. */
+/**
+ * The centres screen with tiles served: a finger's tap on a marker (its lifting, as the page
+ * sees it) to the first frame showing its details dialog.
+ */
 export async function measureMarkerDialog(browser, appUrl, tiles) {
   return withPage(browser, { tiles }, async ({ page }) => {
     await page.goto(appUrl);
@@ -651,13 +654,17 @@ export async function measureMarkerDialog(browser, appUrl, tiles) {
     await settle(page);
     const times = [];
     for (let i = 0; i < 3; i++) {
-      const clickAt = await tapAndClock(page, marker);
-      const shownAt = await frameWhen(page, 'dialogWith', CENTRES[4], 10_000, 'no dialog showed');
-      times.push(shownAt - clickAt);
+      await page.evaluate((name) => {
+        window.__dialogWatch = window.__bench.watchTap({ check: 'dialogWith', arg: name });
+      }, CENTRES[4]);
+      await tapCentre(page, marker);
+      const result = await page.evaluate(() => window.__dialogWatch);
+      if (!result.ok) throw new NotAvailable('no dialog showed');
+      times.push(result.shownAt - result.tapAt);
       await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
       await page
         .getByRole('dialog')
-        .waitFor({ state: 'detached', timeout: 10_000 })
+        .waitFor({ state: 'hidden', timeout: 10_000 })
         .catch(() => {});
       await settle(page);
     }

@@ -216,6 +216,32 @@ export function installProbe() {
   };
 
   /**
+   * Resolves at the first frame after the next tap where `checks[check](arg)` holds, with the
+   * tap's time: the finger lifting as the page sees it (its `touchend`, or the click when no
+   * touch came). Watched from inside the page, frame by frame from the tap, so that no round
+   * trip to the bench delays the end.
+   */
+  probe.watchTap = ({ check, arg = null, timeoutMs = 10_000 }) =>
+    new Promise((resolve) => {
+      let tapAt;
+      const onTap = () => {
+        if (tapAt !== undefined) return;
+        tapAt = performance.now();
+        window.removeEventListener('touchend', onTap, true);
+        window.removeEventListener('click', onTap, true);
+        requestAnimationFrame(frame);
+      };
+      const frame = () => {
+        if (probe.checks[check](arg))
+          return resolve({ ok: true, tapAt, shownAt: performance.now() });
+        if (performance.now() - tapAt > timeoutMs) return resolve({ ok: false, tapAt });
+        requestAnimationFrame(frame);
+      };
+      window.addEventListener('touchend', onTap, true);
+      window.addEventListener('click', onTap, true);
+    });
+
+  /**
    * Resolves at the first frame where the centres screen shows `markers` markers on its map
    * and the first card of its list, with a button to act on.
    */

@@ -602,6 +602,41 @@ test.describe('leaving and gestures', () => {
   });
 });
 
+test.describe('a finger on a marker', () => {
+  test('dragged, it moves the map and opens nothing; lifted about where it landed, it opens the centre', async ({
+    page,
+  }) => {
+    await routeTiles(page, 'served');
+    await openCentres(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ ...p, id })),
+      });
+    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+    await touch('touchStart', [start]);
+    for (let dy = 10; dy <= 80; dy += 10) {
+      await touch('touchMove', [{ x: start.x, y: start.y + dy }]);
+      await page.clock.runFor(20);
+    }
+    await touch('touchEnd', []);
+    await page.clock.runFor(1000);
+    const moved = await centreOf(marker(page, 'Polyclinique du Centre'));
+    expect(moved.y - start.y).toBeGreaterThan(40);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A finger that shifts a little on the cross before lifting still taps it.
+    await touch('touchStart', [moved]);
+    await touch('touchMove', [{ x: moved.x + 4, y: moved.y + 3 }]);
+    await touch('touchEnd', []);
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
+  });
+});
+
 test.describe('zoom limits and a phone that cannot draw the map', () => {
   /** How far apart two markers lie on the screen. */
   async function apart(page: Page, a: string, b: string) {

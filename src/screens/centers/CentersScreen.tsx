@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,6 +18,7 @@ import { useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
 import { runShare } from '../../platform/share';
+import { whenIdle } from '../../widgets/idle';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
@@ -204,43 +205,58 @@ function SearchPanel({
   );
 }
 
+/** What the dialog drawn ahead holds until a marker is tapped: the same pieces, no text. */
+const NO_CENTRE: Centre = { name: '', address: '', phone: '', position: MAP_START };
+
+/**
+ * A centre's details, from a tap on its marker. Once `ahead` is set it stays in the page,
+ * hidden while closed (its pieces drawn and styled in advance), so that a tap only shows it.
+ */
 function CentreDetailsDialog({
   centre,
   open,
+  ahead,
   onClose,
+  onClosed,
   onDirections,
   onShare,
 }: {
   centre: Centre | null;
   open: boolean;
+  ahead: boolean;
   onClose(): void;
+  /** The closing has ended: the dialog is hidden. */
+  onClosed(): void;
   onDirections(centre: Centre): void;
   onShare(centre: Centre): void;
 }) {
   useOverlayBack(open, onClose);
+  const shown = centre ?? (ahead ? NO_CENTRE : null);
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-labelledby="centre-details-title"
+      keepMounted={ahead}
+      aria-labelledby={open ? 'centre-details-title' : undefined}
       // The screens never scroll the page: locking it would resize the map, drawn again.
       disableScrollLock
+      slotProps={{ transition: { onExited: onClosed } }}
     >
-      {centre && (
+      {shown && (
         <>
-          <DialogTitle id="centre-details-title">{centre.name}</DialogTitle>
+          <DialogTitle id="centre-details-title">{shown.name}</DialogTitle>
           <DialogContent>
-            <Typography>Adresse: {centre.address}</Typography>
-            <Typography sx={{ marginTop: 1 }}>Téléphone: {centre.phone}</Typography>
+            <Typography>Adresse: {shown.address}</Typography>
+            <Typography sx={{ marginTop: 1 }}>Téléphone: {shown.phone}</Typography>
           </DialogContent>
           <DialogActions>
             <Button onClick={onClose} sx={{ minHeight: 48 }}>
               Fermer
             </Button>
-            <Button onClick={() => onShare(centre)} sx={{ minHeight: 48 }}>
+            <Button onClick={() => onShare(shown)} sx={{ minHeight: 48 }}>
               Partager
             </Button>
-            <Button onClick={() => onDirections(centre)} sx={{ minHeight: 48 }}>
+            <Button onClick={() => onDirections(shown)} sx={{ minHeight: 48 }}>
               Itinéraire
             </Button>
           </DialogActions>
@@ -367,6 +383,7 @@ const CentresPage = memo(function CentresPage({
   mounted,
   show,
   onMarkerTap,
+  onMarkersShown,
   search,
   sorted,
   user,
@@ -376,6 +393,7 @@ const CentresPage = memo(function CentresPage({
   mounted: Mounted;
   show: ShowMessage;
   onMarkerTap(index: number): void;
+  onMarkersShown(): void;
   search: Search;
   /** The centres from the nearest to the phone, once its position is known. */
   sorted: CentreAtDistance[] | null;
@@ -396,6 +414,7 @@ const CentresPage = memo(function CentresPage({
         start={MAP_START}
         startZoom={START_ZOOM}
         onMarkerTap={onMarkerTap}
+        onMarkersShown={onMarkersShown}
         user={user}
       />
       <Box
@@ -457,6 +476,14 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
     open: false,
   });
 
+  // Once the markers are on the map, their dialog is drawn ahead while the screen is idle.
+  const [markersShown, setMarkersShown] = useState(false);
+  const [ahead, setAhead] = useState(false);
+  const onMarkersShown = useCallback(() => setMarkersShown(true), []);
+  useEffect(() => {
+    if (markersShown) return whenIdle(() => startTransition(() => setAhead(true)));
+  }, [markersShown]);
+
   // In nearest mode the search starts as the screen opens.
   useEffect(() => {
     if (nearest) ask();
@@ -475,6 +502,11 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
   );
 
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
+  // Hidden, the dialog keeps no centre's texts.
+  const clearDetails = useCallback(
+    () => setDetails((d) => (d.open ? d : { centre: null, open: false })),
+    [],
+  );
   const showCenterDetailsDialog = useCallback(
     (index: number) => setDetails({ centre: centres[index], open: true }),
     [centres],
@@ -491,6 +523,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         mounted={mounted}
         show={show}
         onMarkerTap={showCenterDetailsDialog}
+        onMarkersShown={onMarkersShown}
         search={search}
         sorted={sorted}
         user={user}
@@ -499,7 +532,9 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
       <CentreDetailsDialog
         centre={details.centre}
         open={details.open}
+        ahead={ahead}
         onClose={closeDetails}
+        onClosed={clearDetails}
         onDirections={directionsFromDialog}
         onShare={(centre) => void shareCentre(centre, mounted, show)}
       />

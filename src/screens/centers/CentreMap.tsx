@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type TouchEvent as ReactTouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -50,6 +50,8 @@ export interface CentreMapProps {
   startZoom: number;
   /** A marker was tapped: the centre at that place of the list. */
   onMarkerTap(index: number): void;
+  /** The markers are on the map (told once, when they first show). */
+  onMarkersShown?(): void;
   /**
    * The phone's position, drawn as a dot, and the centre nearest to it: the camera then shows
    * both. Without them the map keeps its camera.
@@ -74,6 +76,7 @@ export const CentreMap = memo(function CentreMap({
   start,
   startZoom,
   onMarkerTap,
+  onMarkersShown,
   user,
 }: CentreMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -82,9 +85,14 @@ export const CentreMap = memo(function CentreMap({
   const [markerElements, setMarkerElements] = useState<HTMLElement[]>([]);
   const [failed, setFailed] = useState(false);
   const onTap = useRef(onMarkerTap);
+  const onShown = useRef(onMarkersShown);
   useEffect(() => {
     onTap.current = onMarkerTap;
+    onShown.current = onMarkersShown;
   });
+  useEffect(() => {
+    if (markerElements.length > 0) onShown.current?.();
+  }, [markerElements]);
 
   useEffect(() => {
     latestUser.current = user;
@@ -142,14 +150,7 @@ export const CentreMap = memo(function CentreMap({
       )}
       {markerElements.map((element, index) =>
         createPortal(
-          <IconButton
-            aria-label={`Détails de ${centres[index].name}`}
-            sx={{ color: CROSS_RED }}
-            data-centre-index={index}
-            onClick={() => onTap.current(index)}
-          >
-            <LocalHospitalIcon sx={{ fontSize: 30 }} />
-          </IconButton>,
+          <MarkerButton name={centres[index].name} onTap={() => onTap.current(index)} />,
           element,
           String(index),
         ),
@@ -157,6 +158,61 @@ export const CentreMap = memo(function CentreMap({
     </Box>
   );
 });
+
+/** A finger that lifts within this distance of where it landed, and this soon, taps. */
+const TAP_SLOP_PX = 10;
+const TAP_MAX_MS = 500;
+
+/**
+ * A marker's cross. A finger's tap opens its centre as the finger lifts: the click the browser
+ * would make of it comes only after the map has answered the touch (a frame drawn), so it is
+ * cancelled and not waited for. A mouse, a key or a screen reader still opens it by a click.
+ */
+function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
+  const landing = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
+  const onTouchStart = (e: ReactTouchEvent<HTMLButtonElement>) => {
+    const touch = e.changedTouches[0];
+    landing.current =
+      e.touches.length === 1
+        ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: e.timeStamp }
+        : null;
+  };
+  const onTouchMove = (e: ReactTouchEvent<HTMLButtonElement>) => {
+    const start = landing.current;
+    const touch = start && Array.from(e.touches).find((t) => t.identifier === start.id);
+    if (!touch || Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX)
+      landing.current = null;
+  };
+  const onTouchEnd = (e: ReactTouchEvent<HTMLButtonElement>) => {
+    const start = landing.current;
+    landing.current = null;
+    const touch = start && Array.from(e.changedTouches).find((t) => t.identifier === start.id);
+    if (
+      !touch ||
+      e.touches.length > 0 ||
+      e.timeStamp - start.at > TAP_MAX_MS ||
+      Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX
+    )
+      return;
+    // No click follows; the button takes the focus as a click would have given it.
+    e.preventDefault();
+    e.currentTarget.focus({ preventScroll: true });
+    onTap();
+  };
+  return (
+    <IconButton
+      aria-label={`Détails de ${name}`}
+      sx={{ color: CROSS_RED }}
+      onClick={onTap}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => (landing.current = null)}
+    >
+      <LocalHospitalIcon sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
+}
 
 /** The deepest the camera goes to show the phone and its nearest centre. */
 const FIT_MAX_ZOOM = 16;
