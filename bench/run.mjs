@@ -92,16 +92,21 @@ const BUDGET = {
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
 const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 200);
 const ROUNDS = 100;
-/** Runs of the centres figures at least, whatever BENCH_RUNS says. */
-const CENTRE_RUNS = 5;
+/** Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. */
+const CENTRE_PAIRS = 15;
 
-/** Each failing run against the served run it took turns with. */
-function pairRatios(served, failing) {
-  const n = Math.min(served.length, failing.length);
-  if (n < 2) return '';
-  const ratios = Array.from({ length: n }, (_, i) => failing[i].ms / served[i].ms);
-  return `pair by pair ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}`;
+/**
+ * The centres runs paired by turn: each failing run with the served run it took turns with
+ * (the two back to back, so under the same load). The first pair warms the browser up (its
+ * first map compiles the drawing programs, kept for later contexts) and is not counted.
+ */
+function centrePairs(served, failing) {
+  const byTurn = new Map(served.map((r) => [r.turn, r]));
+  return failing
+    .filter((f) => f.turn > 0 && byTurn.has(f.turn))
+    .map((f) => ({ served: byTurn.get(f.turn), failing: f, ratio: f.ms / byTurn.get(f.turn).ms }));
 }
+
 const EARLY_ROUNDS = 5;
 
 const log = (text) => console.log(`… ${text}`);
@@ -383,11 +388,12 @@ async function main() {
 
     if (wanted('centres')) {
       // --- Centres ---------------------------------------------------------------------------
-      // Neither the markers nor the list wait for a tile, served or failing: the two figures
-      // differ by the machine's load alone, which a median of three runs does not tame.
-      const centreRuns = Math.max(RUNS, CENTRE_RUNS);
+      // Neither the markers nor the list wait for a tile, served or failing: the two differ by
+      // the machine's load, which moves single runs by up to a factor of two. The ratio is the
+      // median of the ratios of runs taken back to back, the first pair not counted.
+      const centreTurns = Math.max(RUNS, CENTRE_PAIRS) + 1;
       log(
-        `centres screen, ${centreRuns} runs with tiles served and ${centreRuns} with tiles failing`,
+        `centres screen, ${centreTurns} turns with tiles served and failing (the first not counted)`,
       );
       const { default: sharp } = await import('sharp');
       const tile = await sharp({
@@ -395,15 +401,24 @@ async function main() {
       })
         .png()
         .toBuffer();
+      const turn = (tiles) => (i) =>
+        measureCentres(browser, app.url, tiles).then((r) => ({ ...r, turn: i }));
       // Taking turns, so that both see the same load on the machine.
       const [served, failing] = await interleave(
-        centreRuns,
-        ['centres, tiles served', () => measureCentres(browser, app.url, { body: tile })],
-        ['centres, tiles failing', () => measureCentres(browser, app.url, {})],
+        centreTurns,
+        ['centres, tiles served', turn({ body: tile })],
+        ['centres, tiles failing', turn({})],
       );
+      const pairs = centrePairs(served.values, failing.values);
       const centreRows = [];
-      if (served.values.length) {
-        const values = served.values.map((r) => r.ms);
+      const counted = (runs) => runs.filter((r) => r.turn > 0).map((r) => r.ms);
+      const quartiles = (values) => {
+        const sorted = [...values].sort((a, b) => a - b);
+        const at = (q) => sorted[Math.round(q * (sorted.length - 1))];
+        return `${at(0.25).toFixed(2)}x-${at(0.75).toFixed(2)}x`;
+      };
+      if (counted(served.values).length) {
+        const values = counted(served.values);
         centreRows.push(
           figure({
             name: 'Centres usable, tiles served',
@@ -415,23 +430,36 @@ async function main() {
           }),
         );
       } else centreRows.push(unavailable('Centres usable, tiles served', served.reason));
-      if (served.values.length && failing.values.length) {
-        const values = failing.values.map((r) => r.ms);
+      if (pairs.length) {
+        const values = counted(failing.values);
+        const ratios = pairs.map((p) => p.ratio);
         centreRows.push(
           figure({
             name: 'Centres usable, tiles failing',
             value: median(values),
-            floor: median(served.values.map((r) => r.ms)),
+            floor: median(counted(served.values)),
+            ratio: median(ratios),
             format: ms,
             budget: BUDGET.centres,
-            note: [spread(values, ms), pairRatios(served.values, failing.values)]
+            note: [
+              `ratio: median of ${pairs.length} pairs run back to back (middle half ${quartiles(ratios)})`,
+              `pair by pair ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}`,
+              `main thread busy ${ms(median(pairs.map((p) => p.failing.work)))} vs ${ms(
+                median(pairs.map((p) => p.served.work)),
+              )} served (median of pairs ${median(pairs.map((p) => p.failing.work / p.served.work)).toFixed(2)}x)`,
+              spread(values, ms),
+            ]
               .filter(Boolean)
               .join('; '),
           }),
         );
       } else
         centreRows.push(
-          unavailable('Centres usable, tiles failing', failing.reason, BUDGET.centres),
+          unavailable(
+            'Centres usable, tiles failing',
+            failing.reason ?? served.reason ?? 'no pair of runs finished',
+            BUDGET.centres,
+          ),
         );
       sections.push([
         `Centres: tab tap to markers and list usable (${CPU_SLOWDOWN}x CPU slowdown)`,

@@ -269,9 +269,19 @@ export async function measurePdfFloor(browser, pagesUrl, pdfName, width, warmRun
   });
 }
 
-/** Opening the centres screen from home's bottom bar until its markers and list are usable. */
+/** The page's main thread's own running time so far (CPU time, not waits), in ms. */
+async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ThreadTime').value * 1000;
+}
+
+/**
+ * Opening the centres screen from home's bottom bar until its markers and list are usable;
+ * with the main thread's running time from just before the tap to just after that frame.
+ */
 export async function measureCentres(browser, appUrl, tiles) {
-  return withPage(browser, { tiles }, async ({ page }) => {
+  return withPage(browser, { tiles }, async ({ page, cdp }) => {
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(appUrl);
     await homeReady(page);
     await settle(page);
@@ -282,8 +292,10 @@ export async function measureCentres(browser, appUrl, tiles) {
     const button = top(page)
       .getByRole('navigation', { name: 'Navigation principale' })
       .getByRole('button', { name: 'Centres', exact: true });
+    const workBefore = await mainThreadTime(cdp);
     await tapCentre(page, button);
     const result = await page.evaluate(() => window.__centresWatch);
+    const work = (await mainThreadTime(cdp)) - workBefore;
     if (!result.ok)
       throw new NotAvailable(
         `${result.reason}: ${result.markers} markers, ${result.cards} cards seen`,
@@ -295,7 +307,7 @@ export async function measureCentres(browser, appUrl, tiles) {
           .getEntriesByType('resource')
           .filter((e) => /\/\d+\/\d+\/\d+(@2x)?\.png$/.test(new URL(e.name).pathname)).length,
     );
-    return { ms: result.usableAt - clickAt, cards: result.cards, tileRequests };
+    return { ms: result.usableAt - clickAt, work, cards: result.cards, tileRequests };
   });
 }
 

@@ -18,10 +18,11 @@ export function spread(values, format) {
 
 /**
  * A figure: `value` and `floor` are numbers in the unit `format` prints; `budget` is
- * { kind: 'ratio' | 'max' | 'min', limit, text }.
+ * { kind: 'ratio' | 'max' | 'min', limit, text }. `ratio`, when given, is the figure's ratio
+ * to its floor measured otherwise than as value / floor (the median of paired runs' ratios).
  */
-export function figure({ name, value, floor, format, floorText, budget, note }) {
-  const ratio = value !== undefined && floor ? value / floor : undefined;
+export function figure({ name, value, floor, format, floorText, budget, note, ratio: given }) {
+  const ratio = given ?? (value !== undefined && floor ? value / floor : undefined);
   let verdict;
   if (budget) {
     const measured = budget.kind === 'ratio' ? ratio : value;

@@ -194,6 +194,29 @@ for (const { width, height, text } of CASES) {
         // A name gets at least a third of the screen's width (not one letter per line).
         expect(name.width).toBeGreaterThan(width / 3);
       }
+
+      // A marker's details: the three actions inside the dialog, none over another.
+      await map.getByRole('button', { name: 'Détails de Polyclinique du Centre' }).click();
+      await settle(page);
+      const dialog = page.getByRole('dialog');
+      await expectLayoutSound(page, 'centre details');
+      const paper = (await dialog.boundingBox())!;
+      const actions = await Promise.all(
+        (await dialog.getByRole('button').all()).map(async (b) => (await b.boundingBox())!),
+      );
+      expect(actions).toHaveLength(3);
+      for (const [i, a] of actions.entries()) {
+        expect(a.x).toBeGreaterThanOrEqual(paper.x);
+        expect(a.x + a.width).toBeLessThanOrEqual(paper.x + paper.width + 0.5);
+        for (const b of actions.slice(i + 1)) {
+          const apart =
+            a.x + a.width <= b.x + 0.5 ||
+            b.x + b.width <= a.x + 0.5 ||
+            a.y + a.height <= b.y + 0.5 ||
+            b.y + b.height <= a.y + 0.5;
+          expect(apart).toBe(true);
+        }
+      }
     });
   });
 }

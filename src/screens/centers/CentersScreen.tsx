@@ -249,7 +249,8 @@ function CentreDetailsDialog({
             <Typography>Adresse: {shown.address}</Typography>
             <Typography sx={{ marginTop: 1 }}>Téléphone: {shown.phone}</Typography>
           </DialogContent>
-          <DialogActions>
+          {/* With large text the buttons go on two lines rather than over each other. */}
+          <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
             <Button onClick={onClose} sx={{ minHeight: 48 }}>
               Fermer
             </Button>

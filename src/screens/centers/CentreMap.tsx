@@ -170,20 +170,20 @@ const TAP_MAX_MS = 500;
  */
 function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
   const landing = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
-  const onTouchStart = (e: ReactTouchEvent<HTMLButtonElement>) => {
+  const onTouchStart = (e: ReactTouchEvent) => {
     const touch = e.changedTouches[0];
     landing.current =
       e.touches.length === 1
         ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: e.timeStamp }
         : null;
   };
-  const onTouchMove = (e: ReactTouchEvent<HTMLButtonElement>) => {
+  const onTouchMove = (e: ReactTouchEvent) => {
     const start = landing.current;
     const touch = start && Array.from(e.touches).find((t) => t.identifier === start.id);
     if (!touch || Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX)
       landing.current = null;
   };
-  const onTouchEnd = (e: ReactTouchEvent<HTMLButtonElement>) => {
+  const onTouchEnd = (e: ReactTouchEvent) => {
     const start = landing.current;
     landing.current = null;
     const touch = start && Array.from(e.changedTouches).find((t) => t.identifier === start.id);
@@ -194,9 +194,8 @@ function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
       Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX
     )
       return;
-    // No click follows; the button takes the focus as a click would have given it.
+    // No click follows.
     e.preventDefault();
-    e.currentTarget.focus({ preventScroll: true });
     onTap();
   };
   return (

@@ -11,6 +11,7 @@ import { enUS as pickersEnUS } from '@mui/x-date-pickers/locales';
 import { enUS } from 'date-fns/locale/en-US';
 import { addYears, startOfDay } from 'date-fns';
 import { useOverlayBack } from '../../navigation/hooks';
+import { whenIdle } from '../../widgets/idle';
 import { PINK } from '../../theme';
 
 /** The picker's own look: the standard light scheme with the brand pink as primary. */
@@ -62,19 +63,6 @@ export interface ReminderDatePickerProps {
   open: boolean;
   /** Called once when the picker closes: with the chosen day, or null when dismissed. */
   onClose: (date: Date | null) => void;
-}
-
-/** Runs `work` once the page is idle; returns the function that calls it off. */
-function whenIdle(work: () => void, delayMs = 0): () => void {
-  let idle: number | undefined;
-  const timer = window.setTimeout(() => {
-    if ('requestIdleCallback' in window) idle = window.requestIdleCallback(work, { timeout: 2000 });
-    else work();
-  }, delayMs);
-  return () => {
-    window.clearTimeout(timer);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-  };
 }
 
 /** After a close, the fresh calendar for the next opening waits for the closing to end. */
