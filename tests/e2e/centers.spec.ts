@@ -629,9 +629,19 @@ test.describe('a finger on a marker', () => {
     expect(moved.y - start.y).toBeGreaterThan(40);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // A finger that shifts a little on the cross before lifting still taps it.
+    // One finger resting on the cross while a second one moves: no tap.
+    const second = { x: moved.x + 60, y: moved.y + 60 };
     await touch('touchStart', [moved]);
-    await touch('touchMove', [{ x: moved.x + 4, y: moved.y + 3 }]);
+    await touch('touchStart', [moved, second]);
+    await touch('touchMove', [moved, { x: second.x + 40, y: second.y + 40 }]);
+    await touch('touchEnd', []);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A finger that shifts a little on the cross before lifting still taps it.
+    const cross = await centreOf(marker(page, 'Polyclinique du Centre'));
+    await touch('touchStart', [cross]);
+    await touch('touchMove', [{ x: cross.x + 4, y: cross.y + 3 }]);
     await touch('touchEnd', []);
     await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
   });

@@ -170,6 +170,14 @@ const TAP_MAX_MS = 500;
  */
 function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
   const landing = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
+  // A second finger anywhere makes it a pinch or a turn, not a tap.
+  useEffect(() => {
+    const onAnyTouch = (e: TouchEvent) => {
+      if (e.touches.length > 1) landing.current = null;
+    };
+    document.addEventListener('touchstart', onAnyTouch, { capture: true, passive: true });
+    return () => document.removeEventListener('touchstart', onAnyTouch, { capture: true });
+  }, []);
   const onTouchStart = (e: ReactTouchEvent) => {
     const touch = e.changedTouches[0];
     landing.current =
