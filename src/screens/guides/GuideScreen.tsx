@@ -51,7 +51,6 @@ export function GuideScreen() {
   const mounted = useMountedRef();
   const { show, snackBar } = useSnackBar('aboveBottomBar');
   /** The guides being opened: a second tap on one of them while it opens does nothing. */
-  const [opening, setOpening] = useState<ReadonlySet<string>>(() => new Set());
   const openingRef = useRef(new Set<string>());
 
   // The reader's library and worker, and the store the guides are copied to, are made ready
@@ -74,14 +73,13 @@ export function GuideScreen() {
     showMessage: (text) => show(text),
   });
 
-  const open = (guide: Guide) => {
+  /** Opens a guide; answers false for a second tap while it opens, else when it has opened. */
+  const open = (guide: Guide): Promise<void> | false => {
     const asset = guide.pdfAsset;
-    if (openingRef.current.has(asset)) return;
+    if (openingRef.current.has(asset)) return false;
     openingRef.current.add(asset);
-    setOpening(new Set(openingRef.current));
-    void loadAndOpenPDF(cardFor(asset), guide.title, asset).finally(() => {
+    return loadAndOpenPDF(cardFor(asset), guide.title, asset).finally(() => {
       openingRef.current.delete(asset);
-      if (mounted.current) setOpening(new Set(openingRef.current));
     });
   };
 
@@ -91,11 +89,7 @@ export function GuideScreen() {
       <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 2 }}>
         {list.map((guide, i) => (
           <Box component="li" key={i} sx={{ marginBottom: 2 }}>
-            <GuideCard
-              guide={guide}
-              opening={opening.has(guide.pdfAsset)}
-              onOpen={() => open(guide)}
-            />
+            <GuideCard guide={guide} onOpen={() => open(guide)} />
           </Box>
         ))}
       </Box>
@@ -104,16 +98,19 @@ export function GuideScreen() {
   );
 }
 
-function GuideCard({
-  guide,
-  opening,
-  onOpen,
-}: {
-  guide: Guide;
-  opening: boolean;
-  onOpen: () => void;
-}) {
+/** A guide's card; while its guide opens, only the card itself is drawn again. */
+function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => Promise<void> | false }) {
   const id = useId();
+  const mounted = useMountedRef();
+  const [opening, setOpening] = useState(false);
+  const tap = () => {
+    const opened = onOpen();
+    if (!opened) return;
+    setOpening(true);
+    void opened.finally(() => {
+      if (mounted.current) setOpening(false);
+    });
+  };
   return (
     <Card
       elevation={4}
@@ -125,7 +122,7 @@ function GuideCard({
       }}
     >
       <CardActionArea
-        onClick={onOpen}
+        onClick={tap}
         aria-busy={opening || undefined}
         sx={{
           display: 'flex',

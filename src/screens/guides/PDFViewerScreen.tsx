@@ -165,14 +165,8 @@ function PDFView({
   link,
 }: PDFViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<Size | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  /**
-   * The view's size, and the document shown when it was measured: the page bar comes with the
-   * document and takes its height from the view, so pages are laid out only in a view measured
-   * with it (before the first frame shows them, and without drawing them twice).
-   */
-  const [layout, setLayout] = useState<{ view: Size; doc: PDFDocumentProxy | null } | null>(null);
-  const view = layout?.doc === doc ? layout.view : null;
   const [openFailed, setFailed] = useState(false);
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
@@ -181,6 +175,7 @@ function PDFView({
   useEffect(() => {
     report.current = { onError, onStagingError, onPageError, restage };
   });
+  const first = useRef(firstIndex);
   /** A copy that cannot be opened is staged afresh once by itself, then on "Réessayer". */
   const healedOnce = useRef(false);
 
@@ -210,10 +205,8 @@ function PDFView({
     if (!el) return;
     const measure = () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
-      setLayout((old) =>
-        old && old.doc === doc && old.view.width === next.width && old.view.height === next.height
-          ? old
-          : { view: next, doc },
+      setView((old) =>
+        old && old.width === next.width && old.height === next.height ? old : next,
       );
     };
     measure();
@@ -221,7 +214,7 @@ function PDFView({
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [doc]);
+  }, []);
 
   useEffect(() => {
     if (filePath === null) return;
@@ -232,7 +225,10 @@ function PDFView({
       try {
         opening ??= openDocument(filePath, files());
         const pdf = await opening.promise;
-        if (!cancelled) setDoc(pdf);
+        if (cancelled) return;
+        // The worker reads the first page shown while its place is being laid out.
+        pdf.getPage(Math.min(first.current, pdf.numPages - 1) + 1).catch(() => undefined);
+        setDoc(pdf);
       } catch (error) {
         if (cancelled) return;
         if (!healedOnce.current && report.current.restage) {
@@ -390,12 +386,26 @@ function PDFView({
           ))}
       </Box>
       {doc && count > 0 && <PageBar current={current} count={count} goTo={goTo} />}
+      {/* The bar's place is kept while the document opens: the pages are laid out once, in
+          the view they are shown in. */}
+      {!doc && !failed && <Box aria-hidden sx={{ ...PAGE_BAR_SX, minHeight: 48 }} />}
     </>
   );
 }
 
 /** Below the pages: where the reader is, and a page back or on for those who do not swipe. */
-function PageBar({
+const PAGE_BAR_SX = {
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  backgroundColor: LIGHT_PINK,
+  color: INDIGO,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+} as const;
+
+const PageBar = memo(function PageBar({
   current,
   count,
   goTo,
@@ -405,20 +415,7 @@ function PageBar({
   goTo(index: number): void;
 }) {
   return (
-    <Box
-      component="nav"
-      aria-label="Pages"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        backgroundColor: LIGHT_PINK,
-        color: INDIGO,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <Box component="nav" aria-label="Pages" sx={PAGE_BAR_SX}>
       <IconButton
         aria-label="Page précédente"
         disabled={current <= 0}
@@ -444,7 +441,7 @@ function PageBar({
       </IconButton>
     </Box>
   );
-}
+});
 
 interface PageLink {
   /** What the link says on the page (a contents line's entry), if anything. */
@@ -506,7 +503,8 @@ const PageSlot = memo(function PageSlot({
   const [layered, setLayered] = useState(false);
   const reported = useRef(false);
 
-  useEffect(() => {
+  // Started as soon as the slot is in place, before the browser draws the frame around it.
+  useLayoutEffect(() => {
     if (!draw) return;
     const canvas = canvasRef.current;
     if (!canvas) return;
