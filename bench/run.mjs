@@ -589,6 +589,24 @@ async function main() {
         rows.push(
           row(`Reminders screen opened, ${MANY_REMINDERS} stored`, 'openMs', BUDGET.reminders),
         );
+        if (many.values.length) {
+          // The cards below the screen are drawn afterwards, in pieces: the longest task from
+          // the screen shown to the last card drawn tells how long a tap may wait meanwhile.
+          const longest = Math.max(...many.values.map((r) => r.longestTask));
+          rows.push(
+            figure({
+              name: `  every card drawn, ${MANY_REMINDERS} stored`,
+              value: median(many.values.map((r) => r.allMs)),
+              format: ms,
+              note: `from the tap; ${
+                longest ? `the longest task meanwhile ${ms(longest)}` : 'no task over 50 ms'
+              }; ${spread(
+                many.values.map((r) => r.allMs),
+                ms,
+              )}`,
+            }),
+          );
+        }
         rows.push(row(`An add, ${MANY_REMINDERS} stored`, 'addMs', BUDGET.reminders));
         rows.push(
           many.values.length

@@ -541,9 +541,10 @@ export async function measureRounds(browser, appUrl, { early = 5, rounds = 100, 
 }
 
 /**
- * Reminders: the screen opened from home (tab tap to its form and list drawn), with `count`
- * reminders stored, an add (tap on "Ajouter" to the new card drawn), and a keystroke in the
- * title (key to the next frame). The reminders are added through the form at full speed first.
+ * Reminders: the screen opened from home (tab tap to its form and the cards it shows drawn;
+ * then to every card there), with `count` reminders stored, an add (tap on "Ajouter" to the new
+ * card drawn), and a keystroke in the title (key to the next frame). The reminders are added
+ * through the form at full speed first.
  */
 export async function measureReminders(browser, appUrl, count) {
   return withPage(browser, { slowdown: 1 }, async ({ page, context, cdp }) => {
@@ -600,6 +601,25 @@ export async function measureReminders(browser, appUrl, count) {
       60_000,
       'the reminders screen did not show its list',
     );
+    // The cards below what the screen shows are drawn afterwards: until all are there, and
+    // the longest task meanwhile (a tap or a key waits for it).
+    const allAt = await frameWhen(
+      page,
+      'remindersAll',
+      count,
+      60_000,
+      'the reminders list did not get all its cards',
+    );
+    const longestTask = await page.evaluate(
+      ([from, to]) =>
+        Math.max(
+          0,
+          ...window.__bench.longTasks
+            .filter((t) => t.start + t.duration > from && t.start < to)
+            .map((t) => t.duration),
+        ),
+      [openedAt, allAt],
+    );
     await settle(page);
     // Keystrokes in the title: each key down to the next frame drawn, as the probe saw them.
     await title().click();
@@ -635,6 +655,8 @@ export async function measureReminders(browser, appUrl, count) {
     return {
       count,
       openMs: openedAt - openAt,
+      allMs: allAt - openAt,
+      longestTask,
       addMs: addedAt - addAt,
       keyMs: median(keys),
       keys,

@@ -23,6 +23,17 @@ export function installProbe() {
     true,
   );
 
+  // Tasks of the page's main thread longer than 50 ms: while one runs, a tap or key waits.
+  probe.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: none are listed.
+  }
+
   // A key is answered when its keydown has been handled and the next frame is drawn.
   probe.keys = [];
   window.addEventListener(
@@ -119,11 +130,20 @@ export function installProbe() {
       [...document.querySelectorAll('[role="dialog"]')].some(
         (d) => shows(d) && d.textContent.includes(text),
       ),
-    /** The reminders screen is on top with its form and at least `count` cards. */
+    /**
+     * The reminders screen is on top with its form, and cards fill what its scrolling area
+     * shows (or all `count` cards are there): what the user sees before she scrolls.
+     */
     remindersShown: (count) => {
       const top = document.querySelector('[data-screen="/reminders"][data-top="true"]');
-      return !!top?.querySelector('input') && reminderCards() >= count;
+      if (!top?.querySelector('input')) return false;
+      if (reminderCards() >= count) return true;
+      const view = top.querySelector('main')?.getBoundingClientRect();
+      const last = top.querySelector('ul[aria-label="Rappels programmés"] > li:last-child');
+      return !!view && !!last && last.getBoundingClientRect().bottom >= view.bottom;
     },
+    /** The reminders screen has all `count` cards in its list. */
+    remindersAll: (count) => reminderCards() >= count,
     cardsMoreThan: (count) => reminderCards() > count,
   };
 

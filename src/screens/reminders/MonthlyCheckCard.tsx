@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -40,8 +40,14 @@ const menuItemSx = { minHeight: 48, fontSize: '1.125rem' };
 /**
  * "Mon examen du mois": a monthly reminder to look at and feel one's breasts, off until turned
  * on, on a day of the month and at an hour the woman picks. What it shows is what is scheduled.
+ * Its props do not change: the screen's list and messages do not redraw it.
  */
-export function MonthlyCheckCard({ svc, ready, allow, report }: Props) {
+export const MonthlyCheckCard = memo(function MonthlyCheckCard({
+  svc,
+  ready,
+  allow,
+  report,
+}: Props) {
   const mounted = useMountedRef();
   /** undefined while the scheduler is read; null when off. */
   const [check, setCheck] = useState<MonthlyCheck | null | undefined>(undefined);
@@ -152,4 +158,4 @@ export function MonthlyCheckCard({ svc, ready, allow, report }: Props) {
       )}
     </Card>
   );
-}
+});

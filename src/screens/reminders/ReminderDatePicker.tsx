@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Dialog from '@mui/material/Dialog';
@@ -13,6 +13,7 @@ import { addYears, startOfDay } from 'date-fns';
 import { useOverlayBack } from '../../navigation/hooks';
 import { whenIdle } from '../../widgets/idle';
 import { PINK } from '../../theme';
+import { whenIdle } from './whenIdle';
 
 /** The picker's own look: the standard light scheme with the brand pink as primary. */
 const pickerTheme = createTheme(
@@ -75,7 +76,10 @@ const REDRAW_AFTER_CLOSE_MS = 500;
  * The calendar is drawn ahead, hidden, while the screen is idle, so that a tap shows it at
  * once; each opening gets a calendar made afresh on today (drawn after the previous closing).
  */
-export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
+export const ReminderDatePicker = memo(function ReminderDatePicker({
+  open,
+  onClose,
+}: ReminderDatePickerProps) {
   useOverlayBack(open, () => onClose(null));
   const [ahead, setAhead] = useState<{ day: number; generation: number } | null>(null);
   const today = startOfDay(new Date()).getTime();
@@ -127,9 +131,10 @@ export function ReminderDatePicker({ open, onClose }: ReminderDatePickerProps) {
       </LocalizationProvider>
     </ThemeProvider>
   );
-}
+});
 
-function PickerBody({
+/** Drawn again only for a new day or generation, not when the dialog opens or closes. */
+const PickerBody = memo(function PickerBody({
   day,
   onClose,
 }: {
@@ -165,4 +170,4 @@ function PickerBody({
       </DialogActions>
     </>
   );
-}
+});

@@ -63,6 +63,50 @@ async function upkeep(svc: Notifications, pending: PendingNotification[]): Promi
   return ok;
 }
 
+/** Per scheduler, the reminders as last read or changed on the screen. */
+const known = new WeakMap<Notifications, Reminder[]>();
+
+/**
+ * The reminders as they were last read from `svc` or changed on the screen, if they were: what
+ * the screen draws at once, before it has read them again.
+ */
+export function knownReminders(svc: Notifications): Reminder[] | undefined {
+  return known.get(svc);
+}
+
+/** Keeps the screen's list after a change, for its next opening. */
+export function rememberReminders(svc: Notifications, reminders: Reminder[]): void {
+  known.set(svc, reminders);
+}
+
+/** The reminders added and deleted since the screen opened. */
+export interface Changes {
+  added: Set<number>;
+  deleted: Set<number>;
+}
+
+/**
+ * The list read afresh, with the adds and deletions made meanwhile; a reminder that has not
+ * changed keeps the record already drawn (its card is not drawn again), and an unchanged list
+ * is kept as it is.
+ */
+export function mergeRead(read: Reminder[], current: Reminder[], changes: Changes): Reminder[] {
+  const drawn = new Map(current.map((r) => [r.id, r]));
+  const ids = new Set(read.map((r) => r.id));
+  const merged = [
+    ...read
+      .filter((r) => !changes.deleted.has(r.id))
+      .map((r) => {
+        const same = drawn.get(r.id);
+        return same && same.title === r.title && same.date === r.date ? same : r;
+      }),
+    ...current.filter((r) => changes.added.has(r.id) && !ids.has(r.id)),
+  ].sort((a, b) => a.id - b.id);
+  return merged.length === current.length && merged.every((r, i) => r === current[i])
+    ? current
+    : merged;
+}
+
 /**
  * Reads the reminders from what is really scheduled, after the upkeep. Rejects only when the
  * pending notifications cannot be read.
@@ -71,7 +115,9 @@ export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
   const run = upkeepRun.then(async () => {
     const pending = await svc.listPending();
     const upkeepFailed = !(await upkeep(svc, pending));
-    return { reminders: remindersFromPending(pending), upkeepFailed };
+    const reminders = remindersFromPending(pending);
+    known.set(svc, reminders);
+    return { reminders, upkeepFailed };
   });
   upkeepRun = run.catch(() => undefined);
   return run;

@@ -1,0 +1,16 @@
+/**
+ * Runs `work` once the page is idle, after `delayMs` at least, and within about `timeoutMs`
+ * even when the page never idles; returns the function that calls it off.
+ */
+export function whenIdle(work: () => void, delayMs = 0, timeoutMs = 2000): () => void {
+  let idle: number | undefined;
+  const timer = window.setTimeout(() => {
+    if ('requestIdleCallback' in window)
+      idle = window.requestIdleCallback(work, { timeout: timeoutMs });
+    else work();
+  }, delayMs);
+  return () => {
+    window.clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
