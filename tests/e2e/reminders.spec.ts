@@ -264,6 +264,43 @@ test.describe('reminders', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('with many stored, the first cards come with the screen and every other follows, in order', async ({
+    page,
+  }) => {
+    await openReminders(page);
+    const titles = Array.from({ length: 14 }, (_, i) => `Rappel ${i + 1}`);
+    for (const title of titles) await addReminder(page, title, '19');
+    const allThere = async (count: number) => {
+      await expect(async () => {
+        await page.clock.runFor(500);
+        await expect(cards(page)).toHaveCount(count, { timeout: 250 });
+      }).toPass();
+    };
+
+    // Opened again from the bar, then after a reload (read from storage afresh).
+    for (const reopen of ['tab', 'reload']) {
+      if (reopen === 'tab') await tab(page, 'Accueil').click();
+      else {
+        await page.reload();
+        await page.clock.runFor(2000);
+      }
+      await expectStack(page, ['/home']);
+      await showReminders(page);
+      await expect(cards(page).first()).toContainText('Rappel 1');
+      await allThere(titles.length);
+      expect(await cards(page).locator('p:first-child').allTextContents()).toEqual(titles);
+    }
+
+    // The last one is reachable: scrolled to, its bin deletes it.
+    const bin = topScreen(page).getByRole('button', {
+      name: `Supprimer le rappel Rappel 14 du ${TODAY}`,
+    });
+    await bin.scrollIntoViewIfNeeded();
+    await expect(bin).toBeInViewport();
+    await bin.click();
+    await expect(cards(page)).toHaveCount(titles.length - 1);
+  });
+
   test('while the app is open, the notification shows at midnight, then every day', async ({
     page,
     context,

@@ -119,7 +119,9 @@ export const ReminderCard = memo(function ReminderCard({
           paddingRight: 0.5,
           touchAction: 'pan-y',
           userSelect: 'none',
-          transform: `translateX(${offset}px)`,
+          // At rest no transform at all: a card of its own layer each would make every tap,
+          // key and scroll of a long list test and paint them all.
+          transform: offset ? `translateX(${offset}px)` : 'none',
           transition: dragging ? 'none' : 'transform 200ms ease-out',
         }}
       >

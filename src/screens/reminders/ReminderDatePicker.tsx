@@ -1,4 +1,5 @@
 import { memo, startTransition, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Dialog from '@mui/material/Dialog';
@@ -75,6 +76,8 @@ const REDRAW_AFTER_CLOSE_MS = 500;
  *
  * The calendar is drawn ahead, hidden, while the screen is idle, so that a tap shows it at
  * once; each opening gets a calendar made afresh on today (drawn after the previous closing).
+ * It is placed at the end of the page by a portal of our own rather than the dialog's, which
+ * would draw it only in a second, uninterruptible pass after the one made while idle.
  */
 export const ReminderDatePicker = memo(function ReminderDatePicker({
   open,
@@ -104,7 +107,7 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
   // Opened before the calendar was drawn ahead, or on another day than it was drawn for.
   const body = open && ahead?.day !== today ? { day: today, generation: -1 } : ahead;
   const fullScreen = open && textIsLarge();
-  return (
+  return createPortal(
     <ThemeProvider theme={pickerTheme}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
@@ -115,6 +118,7 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
           open={open}
           onClose={() => onClose(null)}
           keepMounted={body !== null}
+          disablePortal
           // The screen answers again as soon as the calendar starts to fade out.
           closeAfterTransition={false}
           // Named only while shown: drawn ahead, it is hidden and not a second such element.
@@ -129,7 +133,8 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
           {body && <PickerBody key={body.generation} day={body.day} onClose={onClose} />}
         </Dialog>
       </LocalizationProvider>
-    </ThemeProvider>
+    </ThemeProvider>,
+    document.body,
   );
 });
 

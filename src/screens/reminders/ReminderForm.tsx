@@ -96,7 +96,11 @@ interface FormProps {
  */
 export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, show }: FormProps) {
   const mounted = useMountedRef();
-  const [title, setTitle] = useState('');
+  /** The title as typed: the field keeps it, so that a keystroke redraws the field alone. */
+  const title = useRef('');
+  const keepTitle = useCallback((text: string) => (title.current = text), []);
+  /** Counts the adds: a new field, empty, after each. */
+  const [titleField, setTitleField] = useState(0);
   const [date, setDate] = useState('');
   /** An add in flight: "Ajouter" waits for it to settle, so one tap adds one reminder. */
   const adding = useRef(false);
@@ -104,7 +108,7 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
 
   async function addReminder() {
     if (adding.current) return;
-    const titleText = title;
+    const titleText = title.current;
     const dateText = date;
     if (dateText.length === 0 || titleText.length === 0) {
       show(TEXT_FILL_ALL, { color: RED, duration: 2000 });
@@ -129,7 +133,8 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
       }
       onAdded(outcome.reminder);
       setDate('');
-      setTitle('');
+      title.current = '';
+      setTitleField((n) => n + 1);
       // A line more to read: it stays longer.
       show(TEXT_ADDED, {
         color: PINK,
@@ -159,21 +164,33 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
       <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
         Ajouter un nouveau rappel
       </Typography>
-      <TextField
-        label="Titre du rappel"
-        value={title}
-        onChange={(e) => setTitle(e.target.value.slice(0, TITLE_MAX))}
-        fullWidth
-        helperText={
-          title.length >= TITLE_COUNT_FROM ? `${title.length} / ${TITLE_MAX} caractères` : undefined
-        }
-        slotProps={TITLE_SLOTS}
-      />
+      <TitleField key={titleField} onText={keepTitle} />
       <DateField value={date} onPick={setDate} />
       <Button type="submit" variant="contained" startIcon={<AddIcon />} disabled={busy} sx={ADD_SX}>
         Ajouter
       </Button>
     </Card>
+  );
+});
+
+/** The title field, with its count near the limit. */
+const TitleField = memo(function TitleField({ onText }: { onText: (text: string) => void }) {
+  const [title, setTitle] = useState('');
+  return (
+    <TextField
+      label="Titre du rappel"
+      value={title}
+      onChange={(e) => {
+        const text = e.target.value.slice(0, TITLE_MAX);
+        setTitle(text);
+        onText(text);
+      }}
+      fullWidth
+      helperText={
+        title.length >= TITLE_COUNT_FROM ? `${title.length} / ${TITLE_MAX} caractères` : undefined
+      }
+      slotProps={TITLE_SLOTS}
+    />
   );
 });
 

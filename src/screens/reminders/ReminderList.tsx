@@ -40,11 +40,14 @@ export const ReminderList = memo(function ReminderList({
   const complete = drawn >= reminders.length;
 
   // Cards that would show on the screen are drawn before it shows: while the last card drawn
-  // ends above the screen's bottom edge (a hidden screen has no boxes and waits).
+  // ends above the screen's bottom edge. Once it does not (or when the screen is hidden and
+  // has no boxes), the others are drawn without measuring.
+  const filling = useRef(true);
   useLayoutEffect(() => {
-    if (complete) return;
+    if (complete || !filling.current) return;
     const box = list.current?.lastElementChild?.getBoundingClientRect();
     if (box && box.height > 0 && box.bottom < window.innerHeight) setDrawn((n) => n + FIRST_CARDS);
+    else filling.current = false;
   }, [drawn, complete]);
 
   useEffect(() => {

@@ -8,7 +8,13 @@ import {
 import { setNotifications } from '../../platform/notifications';
 import { FakeNotifications } from '../../../tests/unit/fakes';
 import { ReminderScreen } from './ReminderScreen';
-import { ALARM_BUDGET, BRIDGE_DAYS, planReminder, SLOTS } from './reminderSchedule';
+import {
+  ALARM_BUDGET,
+  BRIDGE_DAYS,
+  planReminder,
+  reminderNotificationIds,
+  SLOTS,
+} from './reminderSchedule';
 
 const nav: Navigator = {
   push() {},
@@ -69,6 +75,22 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     expect(fake.channels).toEqual([
       { id: 'health_reminders', name: 'Health Reminders', importance: 5 },
     ]);
+  });
+
+  it('opened again, it shows at once the reminders it knew, then what is really scheduled', async () => {
+    seed(0, 'A', todayText);
+    seed(1, 'B', todayText);
+    const first = show();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    first.unmount();
+    // Meanwhile B was cancelled and C scheduled.
+    for (const id of reminderNotificationIds(1)) fake.pending.delete(id);
+    seed(2, 'C', todayText);
+    show();
+    const titles = () => cards().map((c) => c.querySelector('p')?.textContent);
+    expect(titles()).toEqual(['A', 'B']);
+    expect(screen.queryByText('Aucun rappel programmé')).toBeNull();
+    await waitFor(() => expect(titles()).toEqual(['A', 'C']));
   });
 
   it('deleting a card cancels exactly that reminder’s notifications, even with the same date', async () => {
