@@ -14,7 +14,6 @@ import { addYears, startOfDay } from 'date-fns';
 import { useOverlayBack } from '../../navigation/hooks';
 import { whenIdle } from '../../widgets/idle';
 import { PINK } from '../../theme';
-import { whenIdle } from './whenIdle';
 
 /** The picker's own look: the standard light scheme with the brand pink as primary. */
 const pickerTheme = createTheme(

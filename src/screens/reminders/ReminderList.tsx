@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ReminderCard } from './ReminderCard';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../widgets/idle';
 import type { Reminder } from '../../models/Reminder';
 
 /** Cards drawn with the screen, and again before it shows as long as they do not fill it. */
@@ -40,13 +40,15 @@ export const ReminderList = memo(function ReminderList({
   const complete = drawn >= reminders.length;
 
   // Cards that would show on the screen are drawn before it shows: while the last card drawn
-  // ends above the screen's bottom edge. Once it does not (or when the screen is hidden and
-  // has no boxes), the others are drawn without measuring.
+  // ends above the bottom edge of the area the list scrolls in. Once it does not (or when the
+  // screen is hidden and has no boxes), the others are drawn without measuring.
   const filling = useRef(true);
   useLayoutEffect(() => {
     if (complete || !filling.current) return;
     const box = list.current?.lastElementChild?.getBoundingClientRect();
-    if (box && box.height > 0 && box.bottom < window.innerHeight) setDrawn((n) => n + FIRST_CARDS);
+    const area = list.current?.closest('main')?.getBoundingClientRect();
+    const bottom = area?.height ? area.bottom : window.innerHeight;
+    if (box && box.height > 0 && box.bottom < bottom) setDrawn((n) => n + FIRST_CARDS);
     else filling.current = false;
   }, [drawn, complete]);
 
