@@ -237,16 +237,17 @@ export function installProbe() {
 
   /**
    * Resolves at the first frame after the next tap where `checks[check](arg)` holds, with the
-   * tap's time: the finger lifting as the page sees it (its `touchend`, or the click when no
-   * touch came). Watched from inside the page, frame by frame from the tap, so that no round
-   * trip to the bench delays the end.
+   * tap's time: the finger lifting (its `touchend`, or the click when no touch came), taken
+   * from the event's own time stamp, so that a page too busy to see the event at once is
+   * counted as waiting. Watched from inside the page, frame by frame from the tap, so that no
+   * round trip to the bench delays the end.
    */
   probe.watchTap = ({ check, arg = null, timeoutMs = 10_000 }) =>
     new Promise((resolve) => {
       let tapAt;
-      const onTap = () => {
+      const onTap = (event) => {
         if (tapAt !== undefined) return;
-        tapAt = performance.now();
+        tapAt = Math.min(event.timeStamp, performance.now());
         window.removeEventListener('touchend', onTap, true);
         window.removeEventListener('click', onTap, true);
         requestAnimationFrame(frame);
