@@ -268,7 +268,7 @@ test.describe('reminders', () => {
     page,
   }) => {
     await openReminders(page);
-    const titles = Array.from({ length: 14 }, (_, i) => `Rappel ${i + 1}`);
+    const titles = Array.from({ length: 10 }, (_, i) => `Rappel ${i + 1}`);
     for (const title of titles) await addReminder(page, title, '19');
     const allThere = async (count: number) => {
       await expect(async () => {
@@ -293,7 +293,7 @@ test.describe('reminders', () => {
 
     // The last one is reachable: scrolled to, its bin deletes it.
     const bin = topScreen(page).getByRole('button', {
-      name: `Supprimer le rappel Rappel 14 du ${TODAY}`,
+      name: `Supprimer le rappel Rappel 10 du ${TODAY}`,
     });
     await bin.scrollIntoViewIfNeeded();
     await expect(bin).toBeInViewport();

@@ -92,7 +92,8 @@ interface FormProps {
 
 /**
  * The form that adds a reminder: a title, a date picked from a calendar, "Ajouter". Its state
- * is its own, so that a keystroke redraws the form and nothing else of the screen.
+ * is its own: a keystroke redraws the title field alone, a tap on the date the date field and
+ * its calendar, and nothing else of the screen.
  */
 export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, show }: FormProps) {
   const mounted = useMountedRef();
