@@ -10,6 +10,7 @@ import {
   topScreen,
   backArrow,
   waitForOfflineCache,
+  touchScreen,
 } from './fixtures';
 
 const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
@@ -540,15 +541,7 @@ test.describe('leaving and gestures', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      points: { x: number; y: number }[],
-    ) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ ...p, id })),
-      });
+    const { send: touch } = await touchScreen(page);
     const between = async () => {
       const a = await centreOf(marker(page, 'Polyclinique du Centre'));
       const b = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
@@ -608,15 +601,7 @@ test.describe('a finger on a marker', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      points: { x: number; y: number }[],
-    ) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ ...p, id })),
-      });
+    const { send: touch } = await touchScreen(page);
     const start = await centreOf(marker(page, 'Polyclinique du Centre'));
     await touch('touchStart', [start]);
     for (let dy = 10; dy <= 80; dy += 10) {

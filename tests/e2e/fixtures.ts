@@ -89,3 +89,23 @@ export async function waitForOfflineCache(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Fingers on the touch screen, through the browser's own touch input. */
+export async function touchScreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ ...p, id })),
+    });
+  return {
+    send,
+    async tap(p: { x: number; y: number }) {
+      await send('touchStart', [p]);
+      await send('touchEnd', []);
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHome, tab, topScreen } from './fixtures';
+import { test, expect, openHome, tab, topScreen, touchScreen } from './fixtures';
 
 const GUIDE_1 = 'Comprendre le Cancer du Sein';
 
@@ -41,26 +41,6 @@ async function waitDrawn(page: Page, n: number) {
       return reader(page).locator(`[data-page="${n}"]`).getAttribute('data-drawn');
     })
     .toBe('true');
-}
-
-/** Fingers on the touch screen, through the browser's own touch input. */
-async function touchScreen(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ ...p, id })),
-    });
-  return {
-    send,
-    async tap(p: { x: number; y: number }) {
-      await send('touchStart', [p]);
-      await send('touchEnd', []);
-    },
-  };
 }
 
 const zoomOf = async (page: Page) => Number(await doc(page).getAttribute('data-zoom'));
