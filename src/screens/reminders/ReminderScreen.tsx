@@ -38,7 +38,8 @@ export function ReminderScreen() {
   const mounted = useMountedRef();
   const [svc] = useState(() => notifications());
   // What was known at the last opening shows at once; the list read afresh replaces it.
-  const [reminders, setReminders] = useState<Reminder[]>(() => knownReminders(svc) ?? []);
+  const [known] = useState(() => knownReminders(svc));
+  const [reminders, setReminders] = useState<Reminder[]>(() => known ?? []);
   const loading = useRef<Promise<unknown>>(Promise.resolve());
   /** What the user changed since the screen opened, kept when the list read afresh comes. */
   const changes = useRef<Changes>({ added: new Set(), deleted: new Set() });
@@ -47,24 +48,32 @@ export function ReminderScreen() {
   const { show: showSnack, snackBar } = useSnackBar('aboveBottomBar');
 
   useEffect(() => {
-    void initializeNotifications(svc);
     let live = true;
-    const load = loadReminders(svc).then(
-      ({ reminders: list, upkeepFailed }) => {
-        if (!live) return;
-        if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, { color: RED, duration: 6000 });
-        loaded.current = true;
-        setReminders((current) => mergeRead(list, current, changes.current));
-      },
-      () => {
-        if (live) showSnack(TEXT_LOAD_FAILED, { color: RED, duration: 4000 });
-      },
-    );
-    loading.current = load;
+    const read = () =>
+      loadReminders(svc).then(
+        ({ reminders: list, upkeepFailed }) => {
+          if (!live) return;
+          if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, { color: RED, duration: 6000 });
+          loaded.current = true;
+          setReminders((current) => mergeRead(list, current, changes.current));
+        },
+        () => {
+          if (live) showSnack(TEXT_LOAD_FAILED, { color: RED, duration: 4000 });
+        },
+      );
+    // With the known list on screen, reading the store waits until that first drawing is
+    // shown, so that it does not hold the drawing back; the form waits for it all the same.
+    const start = () => {
+      void initializeNotifications(svc);
+      return read();
+    };
+    loading.current = known
+      ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(start()))))
+      : start();
     return () => {
       live = false;
     };
-  }, [svc, showSnack]);
+  }, [svc, showSnack, known]);
 
   // The same functions for every drawing, so that the form, the monthly card and the cards are
   // drawn again only for what changes in them.
