@@ -562,15 +562,19 @@ export async function measureReminders(browser, appUrl, count) {
             '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"] > li',
           ).length,
       );
-    const addOne = async (text) => {
-      const before = await cardCount();
-      await title().fill(text);
+    // The calendar opens on today: "OK" takes it.
+    const pickToday = async () => {
       await dateField().click();
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await page
         .getByRole('dialog')
         .waitFor({ state: 'detached', timeout: 10_000 })
         .catch(() => {});
+    };
+    const addOne = async (text) => {
+      const before = await cardCount();
+      await title().fill(text);
+      await pickToday();
       await add().click();
       await page.waitForFunction(
         (n) => {
@@ -631,12 +635,7 @@ export async function measureReminders(browser, appUrl, count) {
     }
     const keys = await page.evaluate(() => window.__bench.keys.map((k) => k.drawnAt - k.keyAt));
     // An add: the date first (today), then the tap on "Ajouter" to the new card drawn.
-    await dateField().click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page
-      .getByRole('dialog')
-      .waitFor({ state: 'detached', timeout: 10_000 })
-      .catch(() => {});
+    await pickToday();
     await settle(page);
     const before = await cardCount();
     const addAt = await tapAndClock(page, add());
