@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { GuidePlace } from '../../navigation/routes';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
-import { loadPDFJs } from './pdfDocument';
+import { loadPDFJs } from './reader/pdfDocument';
 import { stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
 import { errorText } from '../../widgets/errorText';
-import { PDFViewerScreen } from './PDFViewerScreen';
+import { PDFViewerScreen } from './reader/PDFViewerScreen';
 
 type Staging = { filePath: string } | { failure: string } | null;
 

@@ -15,8 +15,8 @@ import { LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
-import { loadPDFJs, openEarly, prepareReader } from './pdfDocument';
-import { PDFViewerScreen } from './PDFViewerScreen';
+import { loadPDFJs, openEarly, prepareReader } from './reader/pdfDocument';
+import { PDFViewerScreen } from './reader/PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
 

@@ -6,7 +6,7 @@ import { pageSpeechText, type PageTextItem } from './pdfSpeech';
 
 /** The speech text of every page of a shipped guide, read with pdf.js as the reader does. */
 async function spokenPages(file: string): Promise<string[]> {
-  const url = new URL(`../../../public/assets/pdfs/${file}`, import.meta.url);
+  const url = new URL(`../../../../public/assets/pdfs/${file}`, import.meta.url);
   const doc = await getDocument({
     data: new Uint8Array(await readFile(url)),
     isEvalSupported: false,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useIsTop, useOverlayBack } from '../../navigation/hooks';
-import { useReadAloud } from '../../platform/speech';
+import { useIsTop, useOverlayBack } from '../../../navigation/hooks';
+import { useReadAloud } from '../../../platform/speech';
 import { pageSpeechText, type PageTextItem } from './pdfSpeech';
 
 /** What the reader's view tells the reading, and how the reading turns its pages. */
@@ -13,7 +13,7 @@ export interface ViewLink {
   turn: { current: ((index: number) => void) | null };
 }
 
-async function pageText(doc: PDFDocumentProxy, index: number): Promise<string> {
+async function spokenPageText(doc: PDFDocumentProxy, index: number): Promise<string> {
   const content = await (await doc.getPage(index + 1)).getTextContent();
   return pageSpeechText(content.items as PageTextItem[]);
 }
@@ -44,7 +44,7 @@ export function useGuideReading() {
       readingPage.current = first;
       read(
         'guide',
-        (i) => (first + i < pdf.numPages ? pageText(pdf, first + i) : null),
+        (i) => (first + i < pdf.numPages ? spokenPageText(pdf, first + i) : null),
         (i) => {
           readingPage.current = first + i;
           turn.current?.(first + i);

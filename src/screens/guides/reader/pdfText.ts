@@ -10,7 +10,7 @@ export interface TextRun {
 }
 
 /** The readable text of a page: its lines as pdf.js ends them, blanks folded. */
-export function pageText(items: readonly unknown[]): string {
+export function screenReaderText(items: readonly unknown[]): string {
   return pageLines(
     items.filter((item): item is PageTextItem => typeof (item as TextRun).str === 'string'),
   ).join('\n');

@@ -1,7 +1,7 @@
 import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { Files, OpenedFile } from '../../platform/files';
-import { errorText } from '../../widgets/errorText';
+import type { Files, OpenedFile } from '../../../platform/files';
+import { errorText } from '../../../widgets/errorText';
 
 export type PDFJsModule = typeof PDFJs;
 
@@ -136,87 +136,6 @@ export function takeOpening(path: string): DocumentOpening | undefined {
   const found = early?.path === path ? early : undefined;
   if (found) early = undefined;
   return found;
-}
-
-/** Space kept around each page inside its screen-high slot, in CSS pixels. */
-const PAGE_MARGIN = 8;
-
-/** Largest canvas, in device pixels, that low-end phones render without running short. */
-export const MAX_CANVAS_PIXELS = 4 * 1024 * 1024;
-
-/** Pages drawn on each side of the one shown; the others give their canvases back. */
-const PAGES_AROUND = 1;
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** The CSS scale that shows a whole page inside the view, in width and in height. */
-export function fitScale(page: Size, view: Size, margin = PAGE_MARGIN): number {
-  const width = Math.max(1, view.width - 2 * margin);
-  const height = Math.max(1, view.height - 2 * margin);
-  if (page.width <= 0 || page.height <= 0) return 1;
-  return Math.min(width / page.width, height / page.height);
-}
-
-/**
- * The device-pixel ratio of a canvas that shows `css` pixels: the screen's own ratio (at most
- * 2, beyond which nobody sees a difference on a phone), lowered to stay within the budget.
- */
-export function outputScale(css: Size, devicePixelRatio: number, maxPixels = MAX_CANVAS_PIXELS) {
-  const wanted = Math.min(Math.max(devicePixelRatio || 1, 1), 2);
-  const area = css.width * css.height;
-  if (area <= 0) return wanted;
-  return Math.min(wanted, Math.sqrt(maxPixels / area));
-}
-
-/** The page indexes (0-based) whose canvases are kept, around the one shown. */
-export function pagesToDraw(current: number, count: number, around = PAGES_AROUND): number[] {
-  const pages: number[] = [];
-  for (let i = Math.max(0, current - around); i <= Math.min(count - 1, current + around); i++) {
-    pages.push(i);
-  }
-  return pages;
-}
-
-/** The page (0-based) a scroll position settles on, each page one view high. */
-export function pageAt(scrollTop: number, slotHeight: number, count: number): number {
-  if (slotHeight <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / slotHeight)));
-}
-
-/** Drag, as a share of the view height, that turns the page without a fling. */
-const SWIPE_SHARE = 0.2;
-/** Finger speed, in CSS pixels per millisecond, that makes a fling. */
-export const FLING_SPEED = 0.35;
-
-/**
- * The page a swipe settles on: one page on from where it started, in the direction of the
- * swipe (up for the next page), when it went far enough or fast enough; otherwise back.
- * Never more than one page, however hard the fling.
- */
-export function pageAfterSwipe(
-  startPage: number,
-  dy: number,
-  velocity: number,
-  slotHeight: number,
-): number {
-  const far = Math.abs(dy) >= slotHeight * SWIPE_SHARE;
-  const fast = Math.abs(velocity) >= FLING_SPEED;
-  if (!far && !fast) return startPage;
-  const push = far ? dy : velocity;
-  return push < 0 ? startPage + 1 : startPage - 1;
-}
-
-/** Only these link kinds are handed to another application. */
-export function isFollowableUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return ['http:', 'https:', 'mailto:', 'tel:'].includes(protocol);
-  } catch {
-    return false;
-  }
 }
 
 /** pdf.js errors, by name, in the reader's language; other errors keep their own text. */

@@ -3,13 +3,11 @@ import {
   FLING_SPEED,
   MAX_CANVAS_PIXELS,
   fitScale,
-  isFollowableUrl,
   outputScale,
   pageAfterSwipe,
   pageAt,
   pagesToDraw,
-  pdfErrorText,
-} from './pdfDocument';
+} from './pageLayout';
 
 describe('page layout', () => {
   it.each([
@@ -67,35 +65,5 @@ describe('swipes', () => {
     ['a long drag that flings back keeps its direction', 3, -300, 1, 4],
   ])('%s', (_name, start, dy, v, page) => {
     expect(pageAfterSwipe(start, dy, v, h)).toBe(page);
-  });
-});
-
-describe('links and errors', () => {
-  it.each([
-    ['https://www.who.int/fr', true],
-    ['http://example.org', true],
-    ['mailto:info@example.org', true],
-    ['tel:+22625000000', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['not a url', false],
-  ])('%s is followed: %s', (url, ok) => {
-    expect(isFollowableUrl(url)).toBe(ok);
-  });
-
-  it.each([
-    [
-      { name: 'InvalidPDFException', message: 'Invalid PDF structure.' },
-      'document PDF invalide ou endommagé',
-    ],
-    [
-      { name: 'PasswordException', message: 'No password given' },
-      'document protégé par un mot de passe',
-    ],
-    [new Error('Fichier introuvable : /documents/x.pdf'), 'Fichier introuvable : /documents/x.pdf'],
-    ['plain text', 'plain text'],
-  ])('%o reads %s', (error, text) => {
-    expect(pdfErrorText(error)).toBe(text);
   });
 });

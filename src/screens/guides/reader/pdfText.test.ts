@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkText, pageText } from './pdfText';
+import { linkText, screenReaderText } from './pdfText';
 
 const run = (str: string, x: number, y: number, width: number, hasEOL = false) => ({
   str,
@@ -21,10 +21,12 @@ const CONTENTS = [
 
 describe('page text', () => {
   it('joins the runs, keeps the lines and folds blanks', () => {
-    expect(pageText(CONTENTS)).toBe(
+    expect(screenReaderText(CONTENTS)).toBe(
       'Dans ce guide\nLe cancer du sein, c’est quoi ? 3\nConnaître ses seins 4',
     );
-    expect(pageText([{ type: 'beginMarkedContent' }, run('  seul  ', 0, 0, 10)])).toBe('seul');
+    expect(screenReaderText([{ type: 'beginMarkedContent' }, run('  seul  ', 0, 0, 10)])).toBe(
+      'seul',
+    );
   });
 });
 

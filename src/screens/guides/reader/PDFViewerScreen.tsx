@@ -8,37 +8,24 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import NavigateBeforeIcon from '@mui/icons-material/NavigateBefore';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { files } from '../../platform/files';
-import { links } from '../../platform/links';
-import { runShare } from '../../platform/share';
-import { useSnackBar } from '../../widgets/SnackBar';
-import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
-import { usePageGestures } from './usePageGestures';
-import {
-  afterNextFrame,
-  fitScale,
-  isFollowableUrl,
-  loadPDFJs,
-  openDocument,
-  outputScale,
-  pagesToDraw,
-  pdfErrorText,
-  takeOpening,
-  whenIdle,
-  type Size,
-} from './pdfDocument';
-import { STAGING_ERROR_PREFIX } from './pdfStaging';
-import { errorText } from '../../widgets/errorText';
-import { useGuideReading, type ViewLink } from './useGuideReading';
-import { ReadAloudUnavailable } from '../../widgets/ReadAloud';
-import { linkText, pageText } from './pdfText';
-import { FITTED, isZoomed, type Zoom } from './pdfZoom';
-import { usePageZoom } from './usePageZoom';
-import { INDIGO, LIGHT_PINK } from '../../theme';
 import IconButton from '@mui/material/IconButton';
-import { VISUALLY_HIDDEN } from '../../widgets/text';
-import './pdfTextLayer.css';
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { files } from '../../../platform/files';
+import { runShare } from '../../../platform/share';
+import { INDIGO, LIGHT_PINK } from '../../../theme';
+import { errorText } from '../../../widgets/errorText';
+import { ReadAloudUnavailable } from '../../../widgets/ReadAloud';
+import { useSnackBar } from '../../../widgets/SnackBar';
+import { ViewerTitleBar } from '../../../widgets/ViewerTitleBar';
+import { STAGING_ERROR_PREFIX } from '../pdfStaging';
+import { PageSlot } from './PageSlot';
+import { pagesToDraw, type Size } from './pageLayout';
+import { openDocument, pdfErrorText, takeOpening, whenIdle } from './pdfDocument';
+import { screenReaderText } from './pdfText';
+import { FITTED } from './pdfZoom';
+import { useGuideReading, type ViewLink } from './useGuideReading';
+import { usePageGestures } from './usePageGestures';
+import { usePageZoom } from './usePageZoom';
 
 const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
@@ -281,7 +268,7 @@ function PDFView({
       cancelWait = whenIdle(() => {
         void (async () => {
           try {
-            read[n - 1] = pageText((await (await doc.getPage(n)).getTextContent()).items);
+            read[n - 1] = screenReaderText((await (await doc.getPage(n)).getTextContent()).items);
           } catch {
             read[n - 1] = '';
           }
@@ -442,290 +429,3 @@ const PageBar = memo(function PageBar({
     </Box>
   );
 });
-
-interface PageLink {
-  /** What the link says on the page (a contents line's entry), if anything. */
-  name?: string;
-  /** Position on the page, as fractions of its width and height. */
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  url?: string;
-  /** Target page, 0-based. */
-  page?: number;
-}
-
-interface SlotProps {
-  doc: PDFDocumentProxy;
-  index: number;
-  count: number;
-  view: Size;
-  draw: boolean;
-  /** The page's text, once read; undefined before. */
-  text: string | undefined;
-  zoom: Zoom;
-  onPageError(page: number, error: unknown): void;
-  /** The page's canvas was shown, or its drawing failed. */
-  onSettled(doc: PDFDocumentProxy): void;
-  goTo(index: number): void;
-}
-
-/** Links are at least this tall and wide, in CSS pixels, whatever their size on the page. */
-const LINK_MIN = 48;
-
-function isCancelled(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
-}
-
-/**
- * One page: a canvas while it is near the view, its links, and its text for screen readers.
- * Drawn again only when its own props change, not each time the view around it does.
- */
-const PageSlot = memo(function PageSlot({
-  doc,
-  index,
-  count,
-  view,
-  draw,
-  text,
-  zoom,
-  onPageError,
-  onSettled,
-  goTo,
-}: SlotProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const textLayerRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Size | null>(null);
-  const [ready, setReady] = useState(false);
-  const [pageLinks, setPageLinks] = useState<PageLink[]>([]);
-  /** The drawn page's own text layer is in place (it then is the page's text). */
-  const [layered, setLayered] = useState(false);
-  const reported = useRef(false);
-
-  // Started as soon as the slot is in place, before the browser draws the frame around it.
-  useLayoutEffect(() => {
-    if (!draw) return;
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    let cancelled = false;
-    let task: RenderTask | undefined;
-    let page: PDFPageProxy | undefined;
-    const layer = textLayerRef.current;
-    let textLayer: { render(): Promise<unknown>; cancel(): void } | undefined;
-    void (async () => {
-      try {
-        page = await doc.getPage(index + 1);
-        if (cancelled) return;
-        const base = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: fitScale(base, view) });
-        setBox({ width: viewport.width, height: viewport.height });
-        const ratio = outputScale(viewport, window.devicePixelRatio);
-        canvas.width = Math.max(1, Math.floor(viewport.width * ratio));
-        canvas.height = Math.max(1, Math.floor(viewport.height * ratio));
-        task = page.render({
-          canvas,
-          viewport,
-          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-        });
-        await task.promise;
-        if (cancelled) return;
-        setReady(true);
-        // The links and the text layer come once the page has been shown.
-        await afterNextFrame();
-        if (cancelled) return;
-        onSettled(doc);
-        const [annotations, content] = await Promise.all([
-          page.getAnnotations({ intent: 'display' }),
-          page.getTextContent(),
-        ]);
-        if (cancelled) return;
-        setPageLinks(await readLinks(doc, base, annotations, content.items));
-        if (cancelled || !layer) return;
-        const { TextLayer } = await loadPDFJs();
-        if (cancelled) return;
-        layer.replaceChildren();
-        layer.style.setProperty('--total-scale-factor', String(viewport.scale));
-        const drawnText = new TextLayer({ textContentSource: content, container: layer, viewport });
-        textLayer = drawnText;
-        await drawnText.render();
-        if (!cancelled) setLayered(true);
-      } catch (error) {
-        if (cancelled || isCancelled(error)) return;
-        onSettled(doc);
-        if (!reported.current) {
-          reported.current = true;
-          onPageError(index + 1, error);
-        }
-      }
-    })();
-    return () => {
-      cancelled = true;
-      task?.cancel();
-      textLayer?.cancel();
-      layer?.replaceChildren();
-      setLayered(false);
-      // Give the canvas memory back; the page keeps its place.
-      canvas.width = 0;
-      canvas.height = 0;
-      setReady(false);
-      page?.cleanup();
-    };
-  }, [doc, index, draw, view, onPageError, onSettled]);
-
-  const label = `Page ${index + 1} sur ${count}`;
-  const size = box ?? {
-    width: view.width - 16,
-    height: Math.min(view.height - 16, ((view.width - 16) * 297) / 210),
-  };
-  // Plain elements with their own style: a document's slots are many, and each is drawn as
-  // the reader opens.
-  return (
-    <div
-      id={`page-${index + 1}`}
-      tabIndex={-1}
-      data-page={index + 1}
-      data-drawn={ready ? 'true' : 'false'}
-      style={{
-        height: view.height,
-        // A zoomed page stays within its own place.
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          width: size.width,
-          height: size.height,
-          transformOrigin: '0 0',
-          transform: isZoomed(zoom)
-            ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`
-            : undefined,
-          backgroundColor: '#FFFFFF',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
-        }}
-      >
-        <canvas
-          ref={canvasRef}
-          role="img"
-          aria-label={label}
-          style={{ display: 'block', width: '100%', height: '100%' }}
-        />
-        <div ref={textLayerRef} className="textLayer" aria-hidden={layered ? undefined : true} />
-        {ready &&
-          pageLinks.map((link, i) => {
-            const target = link.page !== undefined ? link.page + 1 : undefined;
-            return (
-              <a
-                key={i}
-                href={link.url ?? `#page-${target ?? 1}`}
-                aria-label={
-                  link.url
-                    ? `Ouvrir le lien ${link.url}`
-                    : link.name
-                      ? `${link.name}, page ${target}`
-                      : `Aller à la page ${target}`
-                }
-                onClick={(event) => {
-                  event.preventDefault();
-                  // Links grown to a finger's size may overlap: the tap goes to the link drawn
-                  // nearest to it.
-                  const chosen = nearestLink(pageLinks, i, event);
-                  if (chosen.url)
-                    void links()
-                      .launch(chosen.url, 'externalApplication')
-                      .catch(() => {});
-                  else if (chosen.page !== undefined) goTo(chosen.page);
-                }}
-                style={linkStyle(link)}
-              />
-            );
-          })}
-        {text && !layered && <p style={{ ...VISUALLY_HIDDEN, whiteSpace: 'pre-wrap' }}>{text}</p>}
-      </div>
-    </div>
-  );
-});
-
-/** A link's place on the page, grown about its centre to at least LINK_MIN each way. */
-function linkStyle(link: PageLink) {
-  const grown = (start: number, size: number) =>
-    `calc(${(start + size / 2) * 100}% - max(${size * 50}%, ${LINK_MIN / 2}px))`;
-  const length = (size: number) => `max(${size * 100}%, ${LINK_MIN}px)`;
-  return {
-    position: 'absolute',
-    left: grown(link.left, link.width),
-    top: grown(link.top, link.height),
-    width: length(link.width),
-    height: length(link.height),
-  } as const;
-}
-
-/** Of a page's links, the one drawn nearest to where a tap on link `index` landed. */
-function nearestLink(
-  all: readonly PageLink[],
-  index: number,
-  event: { clientX: number; clientY: number; detail: number; currentTarget: Element },
-): PageLink {
-  const own = all[index];
-  // Activated without a finger (keyboard, screen reader): the link itself.
-  if (event.detail === 0) return own;
-  const page = event.currentTarget.parentElement?.getBoundingClientRect();
-  if (!page || page.width === 0) return own;
-  const x = (event.clientX - page.left) / page.width;
-  const y = (event.clientY - page.top) / page.height;
-  const distance = (l: PageLink) => {
-    const dx = Math.max(l.left - x, 0, x - (l.left + l.width)) * page.width;
-    const dy = Math.max(l.top - y, 0, y - (l.top + l.height)) * page.height;
-    return Math.hypot(dx, dy);
-  };
-  return all.reduce((best, l) => (distance(l) < distance(best) ? l : best), own);
-}
-
-interface LinkAnnotation {
-  subtype?: string;
-  rect?: number[];
-  url?: string;
-  dest?: unknown;
-}
-
-async function readLinks(
-  doc: PDFDocumentProxy,
-  base: { width: number; height: number; convertToViewportRectangle(r: number[]): number[] },
-  annotations: LinkAnnotation[],
-  textItems: readonly unknown[],
-): Promise<PageLink[]> {
-  const result: PageLink[] = [];
-  for (const annotation of annotations) {
-    if (annotation.subtype !== 'Link' || !annotation.rect) continue;
-    const [x1, y1, x2, y2] = base.convertToViewportRectangle(annotation.rect);
-    const place = {
-      left: Math.min(x1, x2) / base.width,
-      top: Math.min(y1, y2) / base.height,
-      width: Math.abs(x2 - x1) / base.width,
-      height: Math.abs(y2 - y1) / base.height,
-    };
-    if (annotation.url && isFollowableUrl(annotation.url)) {
-      result.push({ ...place, url: annotation.url });
-    } else if (annotation.dest) {
-      const page = await destinationPage(doc, annotation.dest).catch(() => null);
-      if (page !== null)
-        result.push({ ...place, page, name: linkText(textItems, annotation.rect) });
-    }
-  }
-  return result;
-}
-
-async function destinationPage(doc: PDFDocumentProxy, dest: unknown): Promise<number | null> {
-  const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
-  if (!Array.isArray(explicit) || explicit.length === 0) return null;
-  const target: unknown = explicit[0];
-  if (typeof target === 'number' && Number.isInteger(target)) return target;
-  if (target && typeof target === 'object' && 'num' in target && 'gen' in target) {
-    return doc.getPageIndex(target as { num: number; gen: number });
-  }
-  return null;
-}

@@ -8,9 +8,9 @@ import {
   type RefObject,
   type WheelEvent,
 } from 'react';
-import { pageAfterSwipe, pageAt } from './pdfDocument';
+import { pageAfterSwipe, pageAt } from './pageLayout';
 import { TAP_SLOP } from './pdfZoom';
-import { prefersReducedMotion } from '../../widgets/motion';
+import { prefersReducedMotion } from '../../../widgets/motion';
 
 /** Wheel events closer than this belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 250;

@@ -26,7 +26,7 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
 const tasks: { destroyed: boolean }[] = [];
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/worker.mjs' }));
 
-const { loadPDFJs, openEarly, pdfWorker, prepareReader, takeOpening } =
+const { loadPDFJs, openEarly, pdfErrorText, pdfWorker, prepareReader, takeOpening } =
   await import('./pdfDocument');
 
 describe('reader worker', () => {
@@ -81,5 +81,22 @@ describe('a document opened early', () => {
     expect(closed).toEqual(['docs/a.pdf']);
     expect(takeOpening('docs/a.pdf')).toBeUndefined();
     expect(takeOpening('docs/b.pdf')?.path).toBe('docs/b.pdf');
+  });
+});
+
+describe('pdf.js errors', () => {
+  it.each([
+    [
+      { name: 'InvalidPDFException', message: 'Invalid PDF structure.' },
+      'document PDF invalide ou endommagé',
+    ],
+    [
+      { name: 'PasswordException', message: 'No password given' },
+      'document protégé par un mot de passe',
+    ],
+    [new Error('Fichier introuvable : /documents/x.pdf'), 'Fichier introuvable : /documents/x.pdf'],
+    ['plain text', 'plain text'],
+  ])('%o reads %s', (error, text) => {
+    expect(pdfErrorText(error)).toBe(text);
   });
 });
