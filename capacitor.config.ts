@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
     // The bundle is built for Chrome 80 and up; an older WebView would leave the launch
     // screen up for ever.
     minWebViewVersion: 80,
+    // Huawei numbers its own WebView's package apart from Chromium (10, 12, 14...; 10 is the
+    // lowest the bridge accepts). The engine inside names its Chromium version in its user
+    // agent, which MainActivity holds to minWebViewVersion on every WebView, Huawei's too.
+    minHuaweiWebViewVersion: 10,
   },
   plugins: {
     // Off: the bridge's cookie and HTTP features are not used (MainActivity also removes the

@@ -284,6 +284,17 @@ describe('Android release shell', () => {
     const vite = read('vite.config.ts');
     const chrome = Number(/'chrome(\d+)'/.exec(vite)![1]);
     expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(chrome);
+    // Huawei numbers its WebView's package its own way: the bridge's check of that number is
+    // left at its floor, and MainActivity holds the engine's own version (its user agent) to
+    // minWebViewVersion on every WebView (the Java check runs that).
+    const bridge = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java',
+    );
+    const huaweiFloor = Number(/MINIMUM_HUAWEI_WEBVIEW_VERSION = (\d+);/.exec(bridge)![1]);
+    expect(config.android?.minHuaweiWebViewVersion).toBe(huaweiFloor);
+    expect(read('android/app/src/main/java/org/quorvel/app/MainActivity.java')).toMatch(
+      /getUserAgentString\(\)[\s\S]*getMinWebViewVersion\(\)/,
+    );
     const page = config.server?.errorPath as string;
     const html = read(`public/${page}`);
     expect(html).toContain('lang="fr"');
@@ -294,17 +305,104 @@ describe('Android release shell', () => {
     for (const code of scripts) expect(() => espree.parse(code, { ecmaVersion: 5 })).not.toThrow();
     expect(html).not.toMatch(/<script[^>]*type="module"/);
     expect(html).not.toMatch(/<link[^>]*stylesheet/);
+    // Text sizes in rem, so that the page follows the phone's text size as the app does.
+    expect(html).not.toMatch(/font-size:\s*\d+px/);
   });
 
-  it('turns the bridge cookie and HTTP features off and shows a French no-WebView screen', () => {
+  const agent = (android: string, chrome: string) =>
+    `Mozilla/5.0 (Linux; Android ${android}; itel A663L Build/QP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${chrome} Mobile Safari/537.36`;
+
+  it.each([
+    // as MainActivity names the app to update
+    ['?app=webview', agent('10', '79.0.3945.136'), 'Android System WebView', 'le Play Store', '79'],
+    ['?app=chrome', agent('9', '74.0.3729.157'), 'Chrome', 'le Play Store', '74'],
+    ['?app=huawei', agent('10', '70.0.3538.64'), 'Huawei WebView', 'AppGallery', null],
+    // as the bridge shows it (no app named): from the Android version
+    ['', agent('7.0', '64.0.3282.137'), 'Chrome', 'le Play Store', '64'],
+    ['', agent('8.1.0', '70.0.3538.110'), 'Chrome', 'le Play Store', '70'],
+    ['', agent('10', '75.0.3770.143'), 'Android System WebView', 'le Play Store', '75'],
+    ['', agent('11', '78.0.3904.108'), 'Android System WebView', 'le Play Store', '78'],
+    [
+      '?app=other',
+      'Mozilla/5.0 (Linux; Android 12; wv)',
+      'Android System WebView',
+      'le Play Store',
+      null,
+    ],
+  ])('the error page%s on %s names %s in %s', (query, userAgent, app, store, version) => {
+    const html = read(`public/${config.server?.errorPath as string}`);
+    const body = /<body>([\s\S]*)<\/body>/.exec(html)![1];
+    const script = /<script>([\s\S]*?)<\/script>/.exec(body)![1];
+    const address = window.location.href;
+    try {
+      // The page's markup, at its address, in the WebView with this user agent.
+      document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/, '');
+      window.history.replaceState(null, '', `/webview-error.html${query}`);
+      Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
+      new Function(script)();
+      const names = [...document.querySelectorAll('.app')].map((e) => e.textContent);
+      expect(names).toEqual([`« ${app} »`, `« ${app} »`]);
+      expect(document.getElementById('store')!.textContent).toBe(store);
+      expect(document.getElementById('version')!.textContent).toBe(
+        version
+          ? `Version sur ce téléphone : ${version} ; Quorvel demande la version 80 ou plus.`
+          : '',
+      );
+    } finally {
+      delete (navigator as { userAgent?: string }).userAgent;
+      window.history.replaceState(null, '', address);
+      document.body.innerHTML = '';
+    }
+  });
+
+  it('turns the bridge cookie and HTTP features off and shows a French no-WebView screen naming Chrome on Android 7 to 9', () => {
     expect(config.plugins?.CapacitorCookies).toEqual({ enabled: false });
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
-    const strings = xml('android/app/src/main/res/values/strings.xml');
-    const text = [...strings.getElementsByTagName('string')].find(
-      (s) => s.getAttribute('name') === 'no_webview_text',
-    )!.textContent!;
-    expect(text).toContain('« Android System WebView »');
-    expect(text).toMatch(/Mettez-la à jour/);
+    const text = (file: string) =>
+      [...xml(file).getElementsByTagName('string')].find(
+        (s) => s.getAttribute('name') === 'no_webview_text',
+      )!.textContent!;
+    const older = text('android/app/src/main/res/values/strings.xml');
+    const newer = text('android/app/src/main/res/values-v29/strings.xml');
+    expect(older).toContain('« Chrome »');
+    expect(newer).toContain('« Android System WebView »');
+    for (const t of [older, newer]) expect(t).toMatch(/Mettez-la à jour ou activez-la/);
+    // The default folder serves Android 7 to 9 because the app starts at Android 7.
+    expect(read('android/variables.gradle')).toMatch(/minSdkVersion\s*=\s*24\b/);
+  });
+
+  it('hands the phone text size to the page before it is drawn, and stays up when it changes', () => {
+    const activity = [
+      ...xml('android/app/src/main/AndroidManifest.xml').getElementsByTagName('activity'),
+    ].find((a) => attr(a, 'name') === '.MainActivity')!;
+    expect(attr(activity, 'configChanges')!.split('|')).toEqual(
+      expect.arrayContaining(['fontScale', 'orientation', 'screenSize', 'density', 'uiMode']),
+    );
+    // The page's first script is a file of the app, in plain ES5, that takes only a size.
+    const plugin = read('android/app/src/main/java/org/quorvel/app/TextSize.java');
+    const file = /PAGE_SCRIPT = "([^"]+)"/.exec(plugin)![1];
+    const name = /INTERFACE = "([^"]+)"/.exec(plugin)![1];
+    const code = read(`public/${file}`);
+    expect(() => espree.parse(code, { ecmaVersion: 5 })).not.toThrow();
+    const shell = window as unknown as Record<string, unknown>;
+    try {
+      for (const [given, root] of [
+        ['130%', '130%'],
+        ['200%', '200%'],
+        ['1e9px', ''],
+        ['100%;color:red', ''],
+        [null, ''],
+      ] as const) {
+        document.documentElement.style.fontSize = '';
+        if (given === null) delete shell[name];
+        else shell[name] = { rootFontSize: () => given };
+        new Function(code)();
+        expect(document.documentElement.style.fontSize, String(given)).toBe(root);
+      }
+    } finally {
+      delete shell[name];
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it("MainActivity lets frames stay on the games' sites only: the same sites as the games list", () => {

@@ -1,11 +1,15 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+import android.content.res.Resources;
 import java.io.File;
 
 public class Context {
 
     public static File noBackupFilesDir;
     public static Object notificationManager;
+    public static final PackageManager packageManager = new PackageManager();
+    public static final Resources resources = new Resources();
 
     public File getNoBackupFilesDir() {
         return noBackupFilesDir;
@@ -13,5 +17,17 @@ public class Context {
 
     public <T> T getSystemService(Class<T> serviceClass) {
         return serviceClass.isInstance(notificationManager) ? serviceClass.cast(notificationManager) : null;
+    }
+
+    public PackageManager getPackageManager() {
+        return packageManager;
+    }
+
+    public String getPackageName() {
+        return "org.quorvel.app";
+    }
+
+    public Resources getResources() {
+        return resources;
     }
 }

@@ -1,6 +1,7 @@
 package org.quorvel.app;
 
 import android.app.NotificationManager;
+import android.content.pm.PackageInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
@@ -32,6 +33,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are registered before the bridge is made, which loads them
+        // before it loads the page.
+        registerPlugin(TextSize.class);
         super.onCreate(savedInstanceState);
         if (bridge == null) {
             // No WebView could be made (being updated, or turned off): the bridge shows its
@@ -39,6 +43,7 @@ public class MainActivity extends BridgeActivity {
             return;
         }
         WebView webView = bridge.getWebView();
+        refuseOldEngine(webView);
         for (String name : UNUSED_INTERFACES) {
             webView.removeJavascriptInterface(name);
         }
@@ -57,7 +62,30 @@ public class MainActivity extends BridgeActivity {
             }
         );
         removePluginDefaultChannel();
-        ReminderRestore.afterInstall(this);
+        ReminderRestore.afterInstallOrUpdate(this);
+    }
+
+    /**
+     * Shows the error page in place of the app when the WebView is too old for it, naming the
+     * app to update. The bridge checks the version of the WebView's package; the engine's own
+     * version is checked here too, as Huawei numbers its WebView's package its own way.
+     */
+    private void refuseOldEngine(WebView webView) {
+        String errorUrl = bridge.getErrorUrl();
+        if (errorUrl == null) {
+            return;
+        }
+        int engine = OldWebView.engineVersion(webView.getSettings().getUserAgentString());
+        boolean oldEngine = engine >= 0 && engine < bridge.getConfig().getMinWebViewVersion();
+        if (!oldEngine && bridge.isMinimumWebViewInstalled()) {
+            return;
+        }
+        String provider = null;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            PackageInfo info = WebView.getCurrentWebViewPackage();
+            provider = info == null ? null : info.packageName;
+        }
+        webView.loadUrl(errorUrl + "?app=" + OldWebView.appToUpdate(Build.VERSION.SDK_INT, provider));
     }
 
     /** Whether an address belongs to one of the games' sites (https, default port). */

@@ -4,23 +4,35 @@ import android.app.NotificationManager;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.os.Build;
 import android.util.Log;
 import com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver;
+import java.io.BufferedReader;
 import java.io.File;
+import java.io.FileInputStream;
+import java.io.FileOutputStream;
 import java.io.IOException;
+import java.io.InputStreamReader;
+import java.io.OutputStreamWriter;
+import java.io.Writer;
+import java.nio.charset.StandardCharsets;
 
 /**
  * Re-arms the saved reminders after a restart, in place of the notifications plugin's own
- * receiver (removed in the manifest), and once after the app is installed, when a backup may
- * have brought reminders back without their alarms. Android refuses an app more than 500 alarms
- * and the plugin does not catch that refusal: here it is caught and logged, so that a start of
- * the phone never ends in a crash; the app's upkeep keeps the alarms well under that limit.
+ * receiver (removed in the manifest), and at the first start of each version of the app: after
+ * an install, when a backup may have brought reminders back without their alarms, and after
+ * every update, as each alarm carries the notification built by the version that armed it.
+ * Android refuses an app more than 500 alarms and the plugin does not catch that refusal: here
+ * it is caught and logged, so that a start of the phone never ends in a crash; the app's upkeep
+ * keeps the alarms well under that limit.
  */
 public class ReminderRestore extends BroadcastReceiver {
 
     private static final String TAG = "QuorvelReminders";
 
-    /** Kept out of backups: absent on a new install, present once the alarms were re-armed. */
+    /** Kept out of backups: the version code of the app that last re-armed the alarms. */
     static final String ARMED_MARK = "reminders-armed";
 
     @Override
@@ -39,24 +51,50 @@ public class ReminderRestore extends BroadcastReceiver {
     }
 
     /**
-     * The first start after an install re-arms what a backup brought back. Notifications that
-     * are not allowed yet arm nothing: then it is tried again at the next start.
+     * The first start of a version (new install or update) re-arms every saved reminder.
+     * Notifications that are not allowed yet arm nothing: then it is tried again at the next
+     * start.
      */
-    static void afterInstall(Context context) {
+    static void afterInstallOrUpdate(Context context) {
         File mark = new File(context.getNoBackupFilesDir(), ARMED_MARK);
-        if (mark.exists()) {
+        long version = versionCode(context);
+        if (version >= 0 && version == armedVersion(mark)) {
             return;
         }
         NotificationManager manager = context.getSystemService(NotificationManager.class);
         if (manager == null || !manager.areNotificationsEnabled()) {
             return;
         }
-        if (rearm(context, new Intent(Intent.ACTION_BOOT_COMPLETED))) {
-            try {
-                mark.createNewFile();
+        if (rearm(context, new Intent(Intent.ACTION_BOOT_COMPLETED)) && version >= 0) {
+            try (Writer out = new OutputStreamWriter(new FileOutputStream(mark), StandardCharsets.UTF_8)) {
+                out.write(Long.toString(version));
             } catch (IOException e) {
                 Log.w(TAG, "Could not mark the reminders as re-armed", e);
             }
+        }
+    }
+
+    /** This app's version code, or -1 when it cannot be read. */
+    @SuppressWarnings("deprecation")
+    static long versionCode(Context context) {
+        try {
+            PackageInfo info = context.getPackageManager().getPackageInfo(context.getPackageName(), 0);
+            return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? info.getLongVersionCode() : info.versionCode;
+        } catch (PackageManager.NameNotFoundException e) {
+            return -1;
+        }
+    }
+
+    /** The version that last re-armed the alarms, or -1 (none yet, or an unreadable mark). */
+    private static long armedVersion(File mark) {
+        if (!mark.isFile()) {
+            return -1;
+        }
+        try (BufferedReader in = new BufferedReader(new InputStreamReader(new FileInputStream(mark), StandardCharsets.UTF_8))) {
+            String line = in.readLine();
+            return line == null ? -1 : Long.parseLong(line.trim());
+        } catch (IOException | NumberFormatException e) {
+            return -1;
         }
     }
 }

@@ -1,0 +1,10 @@
+package com.getcapacitor;
+
+public class CapConfig {
+
+    public int minWebViewVersion = 80;
+
+    public int getMinWebViewVersion() {
+        return minWebViewVersion;
+    }
+}
