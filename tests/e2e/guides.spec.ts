@@ -43,13 +43,19 @@ function readerPage(page: Page, n: number): Locator {
   return reader(page).locator(`[data-page="${n}"]`);
 }
 
-/** The reader draws on animation frames: move the paused clock on until the page is drawn. */
+/**
+ * The reader draws on animation frames: move the paused clock on until the page is drawn (on a
+ * busy machine that may take a while; the test's own time-out bounds it).
+ */
 async function waitDrawn(page: Page, n: number) {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return readerPage(page, n).getAttribute('data-drawn');
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return readerPage(page, n).getAttribute('data-drawn');
+      },
+      { timeout: 25_000 },
+    )
     .toBe('true');
 }
 

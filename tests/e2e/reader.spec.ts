@@ -33,13 +33,19 @@ async function openReader(page: Page) {
   await waitDrawn(page, 1);
 }
 
-/** The reader draws on animation frames: move the paused clock on until the page is drawn. */
+/**
+ * The reader draws on animation frames: move the paused clock on until the page is drawn (on a
+ * busy machine that may take a while; the test's own time-out bounds it).
+ */
 async function waitDrawn(page: Page, n: number) {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return reader(page).locator(`[data-page="${n}"]`).getAttribute('data-drawn');
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return reader(page).locator(`[data-page="${n}"]`).getAttribute('data-drawn');
+      },
+      { timeout: 25_000 },
+    )
     .toBe('true');
 }
 
@@ -76,7 +82,7 @@ test.describe('reader zoom', () => {
     // One finger up the zoomed page pans it; the page does not turn.
     const transform = () =>
       reader(page)
-        .locator('[data-page="1"] > div')
+        .locator('[data-page="1"] > div:first-child')
         .evaluate((el) => getComputedStyle(el).transform);
     const before = await transform();
     await touch.send('touchStart', [{ x: c.x, y: c.y + 100 }]);
@@ -104,6 +110,126 @@ test.describe('reader zoom', () => {
   });
 });
 
+/** The sharp part laid over page `n` when zoomed: the zoom it was drawn at, its backing
+ *  pixels per CSS pixel shown and in all, and whether it holds ink; null when there is none. */
+async function sharpPart(page: Page, n: number) {
+  return reader(page)
+    .locator(`[data-page="${n}"] [data-detail]`)
+    .evaluate((holder: HTMLElement) => {
+      const canvas = holder.querySelector('canvas');
+      if (!canvas) return null;
+      const shown = canvas.getBoundingClientRect();
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) ink += 1;
+      return {
+        zoom: holder.dataset.zoom,
+        density: canvas.width / shown.width,
+        pixels: canvas.width * canvas.height,
+        ink: ink > 0,
+      };
+    });
+}
+
+/** Backing pixels of page `n`'s own canvas per CSS pixel it is shown over. */
+const pageDensity = (page: Page, n: number) =>
+  reader(page)
+    .locator(`[data-page="${n}"] canvas[role="img"]`)
+    .evaluate((c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width);
+
+/** Two fingers spread from 80 to 280 px apart about `c`: the page ends three times larger. */
+async function pinchOut(
+  touch: Awaited<ReturnType<typeof touchScreen>>,
+  c: { x: number; y: number },
+) {
+  await touch.send('touchStart', [
+    { x: c.x - 40, y: c.y },
+    { x: c.x + 40, y: c.y },
+  ]);
+  for (let step = 1; step <= 8; step += 1) {
+    const half = 40 + step * 12.5;
+    await touch.send('touchMove', [
+      { x: c.x - half, y: c.y },
+      { x: c.x + half, y: c.y },
+    ]);
+  }
+}
+
+test.describe('reader zoom drawn sharp', () => {
+  test('once the fingers lift, the zoomed page is drawn again where it shows; fitted again, that drawing goes', async ({
+    page,
+  }) => {
+    await openReader(page);
+    // On a page further in, so that its place in the document counts.
+    await reader(page).getByRole('button', { name: 'Page suivante' }).click();
+    await reader(page).getByRole('button', { name: 'Page suivante' }).click();
+    await waitDrawn(page, 3);
+    const box = (await doc(page).boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touch = await touchScreen(page);
+    const ratio = await page.evaluate(() => Math.min(2, window.devicePixelRatio));
+    const pageBox = async () => ({
+      boundingBox: (await reader(page).locator('[data-page="3"] > div:first-child').boundingBox())!,
+    });
+    const before = (await pageBox()).boundingBox;
+    const fitted = {
+      fx: (c.x - before.x) / before.width,
+      fy: (c.y - before.y) / before.height,
+    };
+
+    await pinchOut(touch, c);
+    await page.clock.runFor(300);
+    // While the fingers are down the page is only stretched.
+    expect(await sharpPart(page, 3)).toBeNull();
+    expect(await pageDensity(page, 3)).toBeCloseTo(ratio / 3, 1);
+    await touch.send('touchEnd', []);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(50);
+          return (await sharpPart(page, 3))?.zoom;
+        },
+        { timeout: 25_000 },
+      )
+      .toBe('3.00');
+    const sharp = (await sharpPart(page, 3))!;
+    expect(sharp.density).toBeGreaterThanOrEqual(ratio - 0.01);
+    expect(sharp.ink).toBe(true);
+    // No larger than the view, whatever the zoom.
+    expect(sharp.pixels).toBeLessThanOrEqual(box.width * box.height * ratio * ratio + 1);
+    // The words under the fingers stayed under them.
+    const shown = (await pageBox()).boundingBox;
+    expect(Math.abs(shown.x + fitted.fx * shown.width - c.x)).toBeLessThan(2);
+    expect(Math.abs(shown.y + fitted.fy * shown.height - c.y)).toBeLessThan(2);
+
+    // Panned: the part follows, then is drawn again where the page now is.
+    const place = () =>
+      reader(page).locator('[data-page="3"] [data-detail]').getAttribute('data-at');
+    const drawnAt = await place();
+    await touch.send('touchStart', [{ x: c.x, y: c.y + 100 }]);
+    for (let dy = 20; dy <= 200; dy += 20)
+      await touch.send('touchMove', [{ x: c.x + dy / 2, y: c.y + 100 - dy }]);
+    await touch.send('touchEnd', []);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(50);
+          return place();
+        },
+        { timeout: 25_000 },
+      )
+      .not.toBe(drawnAt);
+    await expect(doc(page)).toHaveAttribute('data-current-page', '3');
+
+    // A double tap: fitted, and the page's own canvas is enough again.
+    await page.clock.runFor(500);
+    await touch.tap(c);
+    await touch.tap(c);
+    await expect.poll(() => zoomOf(page)).toBe(1);
+    await expect.poll(() => sharpPart(page, 3)).toBeNull();
+  });
+});
+
 test.describe('reader and screen readers', () => {
   test('the text of every page comes after the first page, page 12 while page 1 is shown', async ({
     page,
@@ -127,6 +253,27 @@ test.describe('reader and screen readers', () => {
       )
       .toBe(true);
     await expect(reader(page).locator('[data-page="12"]')).toHaveAttribute('data-drawn', 'false');
+  });
+
+  test('a page turn, by the bar, a key or a link, is told through the live region; opening is not', async ({
+    page,
+  }) => {
+    await openReader(page);
+    const told = reader(page).getByRole('status');
+    await expect(told).toHaveText('');
+    await reader(page).getByRole('button', { name: 'Page suivante' }).click();
+    await expect(told).toHaveText('Page 2 sur 16');
+    await doc(page).press('End');
+    await expect(told).toHaveText('Page 16 sur 16');
+    await doc(page).press('Home');
+    await expect(told).toHaveText('Page 1 sur 16');
+    await doc(page).press('PageDown');
+    await waitDrawn(page, 2);
+    await reader(page)
+      .locator('[data-page="2"]')
+      .getByRole('link', { name: 'Où aller ?, page 15' })
+      .evaluate((el) => (el as HTMLElement).click());
+    await expect(told).toHaveText('Page 15 sur 16');
   });
 
   test('the contents links are named by their line and are 48 px high at least', async ({

@@ -17,6 +17,7 @@ import { errorText } from '../../../widgets/errorText';
 import { ReadAloudUnavailable } from '../../../widgets/ReadAloud';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { ViewerTitleBar } from '../../../widgets/ViewerTitleBar';
+import { VISUALLY_HIDDEN } from '../../../widgets/text';
 import { STAGING_ERROR_PREFIX } from '../pdfStaging';
 import { PageSlot } from './PageSlot';
 import { pagesToDraw, type Size } from './pageLayout';
@@ -242,7 +243,7 @@ function PDFView({
   const slotHeight = view?.height ?? 0;
 
   const { current, goTo, handlers } = usePageGestures(scrollRef, count, slotHeight, firstIndex);
-  const { zoom, handlers: zoomHandlers } = usePageZoom(scrollRef, current, handlers, goTo);
+  const { zoom, resting, handlers: zoomHandlers } = usePageZoom(scrollRef, current, handlers, goTo);
 
   /**
    * The document whose first page shown has been drawn (or has failed). Until then that page
@@ -369,6 +370,7 @@ function PDFView({
               onSettled={onSettled}
               goTo={goTo}
               zoom={index === current ? zoom : FITTED}
+              atRest={index === current ? resting : true}
             />
           ))}
       </Box>
@@ -401,6 +403,10 @@ const PageBar = memo(function PageBar({
   count: number;
   goTo(index: number): void;
 }) {
+  // A page turn is told to screen readers, whatever turned it; the page opened at is not.
+  const [opened] = useState(current);
+  const [turned, setTurned] = useState(false);
+  if (!turned && current !== opened) setTurned(true);
   return (
     <Box component="nav" aria-label="Pages" sx={PAGE_BAR_SX}>
       <IconButton
@@ -426,6 +432,9 @@ const PageBar = memo(function PageBar({
       >
         <NavigateNextIcon />
       </IconButton>
+      <span role="status" style={VISUALLY_HIDDEN}>
+        {turned ? `Page ${current + 1} sur ${count}` : ''}
+      </span>
     </Box>
   );
 });

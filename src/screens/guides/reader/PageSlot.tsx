@@ -1,9 +1,16 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { links } from '../../../platform/links';
 import { VISUALLY_HIDDEN } from '../../../widgets/text';
 import { afterNextFrame, loadPDFJs } from './pdfDocument';
-import { fitScale, outputScale, type Size } from './pageLayout';
+import {
+  detailArea,
+  detailFollow,
+  fitScale,
+  outputScale,
+  type DetailArea,
+  type Size,
+} from './pageLayout';
 import { linkStyle, nearestLink, readLinks, type PageLink } from './pageLinks';
 import { isZoomed, type Zoom } from './pdfZoom';
 import './pdfTextLayer.css';
@@ -17,6 +24,8 @@ interface SlotProps {
   /** The page's text, once read; undefined before. */
   text: string | undefined;
   zoom: Zoom;
+  /** No finger is on the page: a zoomed page is drawn again, sharp, at the zoom reached. */
+  atRest: boolean;
   onPageError(page: number, error: unknown): void;
   /** The page's canvas was shown, or its drawing failed. */
   onSettled(doc: PDFDocumentProxy): void;
@@ -25,6 +34,116 @@ interface SlotProps {
 
 function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
+}
+
+/** Gives a canvas's memory back at once, rather than when it is collected. */
+function release(canvas: Element | null | undefined) {
+  if (canvas instanceof HTMLCanvasElement) {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/**
+ * A zoomed page drawn again where it shows, at the zoom reached, once the fingers have left it:
+ * the page's own canvas, drawn fitted, is only stretched by the zoom. The sharp part is a canvas
+ * of at most the slot's size laid over the page (the memory it takes does not grow with the
+ * zoom); while the fingers move it follows the page, and it is drawn again when they lift.
+ */
+function usePageDetail(
+  holderRef: RefObject<HTMLDivElement | null>,
+  doc: PDFDocumentProxy,
+  index: number,
+  view: Size,
+  box: Size | null,
+  shown: boolean,
+  zoom: Zoom,
+  atRest: boolean,
+) {
+  const drawn = useRef<{ zoom: Zoom; area: DetailArea } | null>(null);
+  const zoomed = shown && box !== null && isZoomed(zoom);
+
+  // Before each frame: the part drawn follows the page, or goes once the page is fitted.
+  useLayoutEffect(() => {
+    const holder = holderRef.current;
+    if (!holder) return;
+    const part = drawn.current;
+    if (!zoomed || !box) {
+      if (part) {
+        release(holder.firstElementChild);
+        holder.replaceChildren();
+        delete holder.dataset.zoom;
+        delete holder.dataset.at;
+        drawn.current = null;
+      }
+      return;
+    }
+    const canvas = holder.firstElementChild as HTMLElement | null;
+    if (part && canvas)
+      canvas.style.transform = detailFollow(view, box, part.area, part.zoom, zoom);
+  }, [holderRef, zoomed, box, view, zoom]);
+
+  useEffect(() => {
+    const holder = holderRef.current;
+    if (!holder || !zoomed || !box || !atRest) return;
+    const area = detailArea(view, box, zoom);
+    if (!area) return;
+    let cancelled = false;
+    let task: RenderTask | undefined;
+    const canvas = document.createElement('canvas');
+    void (async () => {
+      try {
+        const page = await doc.getPage(index + 1);
+        if (cancelled) return;
+        const base = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({
+          scale: fitScale(base, view) * zoom.scale,
+          offsetX: area.pageLeft,
+          offsetY: area.pageTop,
+        });
+        const ratio = outputScale(area, window.devicePixelRatio);
+        canvas.width = Math.max(1, Math.floor(area.width * ratio));
+        canvas.height = Math.max(1, Math.floor(area.height * ratio));
+        task = page.render({
+          canvas,
+          viewport,
+          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+        });
+        await task.promise;
+        if (cancelled) return release(canvas);
+        Object.assign(canvas.style, {
+          position: 'absolute',
+          left: `${area.left}px`,
+          top: `${area.top}px`,
+          width: `${area.width}px`,
+          height: `${area.height}px`,
+          transformOrigin: '0 0',
+        });
+        release(holder.firstElementChild);
+        holder.replaceChildren(canvas);
+        holder.dataset.zoom = zoom.scale.toFixed(2);
+        holder.dataset.at = `${Math.round(zoom.x)} ${Math.round(zoom.y)}`;
+        drawn.current = { zoom, area };
+      } catch {
+        // The stretched page stays shown; a page that cannot be drawn has said so already.
+        release(canvas);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [holderRef, doc, index, view, box, zoomed, zoom, atRest]);
+
+  // A page given back (or left) takes its sharp part with it.
+  useEffect(() => {
+    const holder = holderRef.current;
+    return () => {
+      release(holder?.firstElementChild);
+      holder?.replaceChildren();
+      drawn.current = null;
+    };
+  }, [holderRef, shown]);
 }
 
 /**
@@ -39,6 +158,7 @@ export const PageSlot = memo(function PageSlot({
   draw,
   text,
   zoom,
+  atRest,
   onPageError,
   onSettled,
   goTo,
@@ -51,6 +171,8 @@ export const PageSlot = memo(function PageSlot({
   /** The drawn page's own text layer is in place (it then is the page's text). */
   const [layered, setLayered] = useState(false);
   const reported = useRef(false);
+  const detailRef = useRef<HTMLDivElement>(null);
+  usePageDetail(detailRef, doc, index, view, box, draw && ready, zoom, atRest);
 
   // Started as soon as the slot is in place, before the browser draws the frame around it.
   useLayoutEffect(() => {
@@ -137,6 +259,8 @@ export const PageSlot = memo(function PageSlot({
       data-drawn={ready ? 'true' : 'false'}
       style={{
         height: view.height,
+        // The page's box and its sharp part are placed from here (the zoom reads its offsets).
+        position: 'relative',
         // A zoomed page stays within its own place.
         overflow: 'hidden',
         display: 'flex',
@@ -195,6 +319,12 @@ export const PageSlot = memo(function PageSlot({
           })}
         {text && !layered && <p style={{ ...VISUALLY_HIDDEN, whiteSpace: 'pre-wrap' }}>{text}</p>}
       </div>
+      <div
+        ref={detailRef}
+        aria-hidden
+        data-detail=""
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+      />
     </div>
   );
 });

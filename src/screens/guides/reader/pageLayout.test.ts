@@ -7,6 +7,8 @@ import {
   pageAfterSwipe,
   pageAt,
   pagesToDraw,
+  detailArea,
+  detailFollow,
 } from './pageLayout';
 
 describe('page layout', () => {
@@ -65,5 +67,46 @@ describe('swipes', () => {
     ['a long drag that flings back keeps its direction', 3, -300, 1, 4],
   ])('%s', (_name, start, dy, v, page) => {
     expect(pageAfterSwipe(start, dy, v, h)).toBe(page);
+  });
+});
+
+describe('the part of a zoomed page drawn again', () => {
+  // A 300 x 400 page box centred in a 400 x 600 slot: its corner at (50, 100).
+  const view = { width: 400, height: 600 };
+  const box = { width: 300, height: 400 };
+  it.each([
+    [
+      'three times about the middle: the whole slot',
+      { scale: 3, x: -300, y: -400 },
+      { left: 0, top: 0, width: 400, height: 600, pageLeft: -250, pageTop: -300 },
+    ],
+    [
+      'a little, left edge in view: from that edge on, the page taller than the slot',
+      { scale: 1.2, x: -10, y: -40 },
+      { left: 40, top: 60, width: 360, height: 480, pageLeft: 0, pageTop: 0 },
+    ],
+    ['moved out of the slot: nothing', { scale: 2, x: 400, y: 0 }, null],
+  ])('%s', (_name, zoom, area) => {
+    const found = detailArea(view, box, zoom);
+    if (area === null) expect(found).toBeNull();
+    else
+      for (const [key, value] of Object.entries(area))
+        expect(found?.[key as 'left']).toBeCloseTo(value, 6);
+  });
+
+  it.each([
+    ['unchanged: in place', { scale: 3, x: -300, y: -400 }, 'translate(0px, 0px) scale(1)'],
+    ['panned: moved as far', { scale: 3, x: -320, y: -390 }, 'translate(-20px, 10px) scale(1)'],
+    // The slot's corner showed the box's point (250 / 3, 100); at 1.5 that point shows at
+    // 50 - 150 + 125 = 25 and 100 - 200 + 150 = 50.
+    [
+      'zoomed out by half: about its corner',
+      { scale: 1.5, x: -150, y: -200 },
+      'translate(25px, 50px) scale(0.5)',
+    ],
+  ])('follows the page %s', (_name, now, transform) => {
+    const drawn = { scale: 3, x: -300, y: -400 };
+    const area = detailArea(view, box, drawn)!;
+    expect(detailFollow(view, box, area, drawn, now)).toBe(transform);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Where the reader's pages go: each page fitted in a view-high slot, the canvas sizes that
- * stay within a phone's memory, the pages kept drawn, and the page a scroll or swipe lands on.
+ * stay within a phone's memory, the pages kept drawn, the page a scroll or swipe lands on, and
+ * the part of a zoomed page drawn again sharp.
  */
+import type { Zoom } from './pdfZoom';
 
 /** Space kept around each page inside its screen-high slot, in CSS pixels. */
 const PAGE_MARGIN = 8;
@@ -72,4 +74,58 @@ export function pageAfterSwipe(
   if (!far && !fast) return startPage;
   const push = far ? dy : velocity;
   return push < 0 ? startPage + 1 : startPage - 1;
+}
+
+/**
+ * The part of a zoomed page that shows in its slot, in the slot's CSS pixels, with where the
+ * whole page's top-left corner lies from that part's own (zero or less each way).
+ */
+export interface DetailArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  pageLeft: number;
+  pageTop: number;
+}
+
+/**
+ * What of the page the slot shows at `zoom`: the page box is laid out `box` large, centred in
+ * its slot (`view`), and scaled and moved as the zoom says. Null when nothing of it shows.
+ */
+export function detailArea(view: Size, box: Size, zoom: Zoom): DetailArea | null {
+  const pageLeft = (view.width - box.width) / 2 + zoom.x;
+  const pageTop = (view.height - box.height) / 2 + zoom.y;
+  const left = Math.max(0, pageLeft);
+  const top = Math.max(0, pageTop);
+  const right = Math.min(view.width, pageLeft + box.width * zoom.scale);
+  const bottom = Math.min(view.height, pageTop + box.height * zoom.scale);
+  if (right - left < 1 || bottom - top < 1) return null;
+  return {
+    left,
+    top,
+    width: right - left,
+    height: bottom - top,
+    pageLeft: pageLeft - left,
+    pageTop: pageTop - top,
+  };
+}
+
+/**
+ * The CSS transform that keeps a part drawn at zoom `drawn` over the same words at zoom `now`
+ * while the fingers move, until it is drawn again (about its own top-left corner).
+ */
+export function detailFollow(
+  view: Size,
+  box: Size,
+  area: DetailArea,
+  drawn: Zoom,
+  now: Zoom,
+): string {
+  const k = now.scale / drawn.scale;
+  const originX = (view.width - box.width) / 2;
+  const originY = (view.height - box.height) / 2;
+  const x = originX + now.x + (area.left - originX - drawn.x) * k - area.left;
+  const y = originY + now.y + (area.top - originY - drawn.y) * k - area.top;
+  return `translate(${x}px, ${y}px) scale(${k})`;
 }

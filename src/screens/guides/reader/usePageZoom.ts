@@ -60,7 +60,8 @@ export interface PageTurnHandlers {
  * three times, a double tap zooms in about the tap or back to fitted, one finger pans a zoomed
  * page. While the page is zoomed, or two fingers are down, the page does not turn; turning to
  * another page shows it fitted. Answers the zoom of the page shown and the pointer handlers to
- * put on the scrolling element in place of the page turning's own.
+ * put on the scrolling element in place of the page turning's own, and whether the fingers
+ * have left the page (the zoom is then at rest).
  */
 export function usePageZoom(
   viewRef: RefObject<HTMLElement | null>,
@@ -72,6 +73,8 @@ export function usePageZoom(
   const [zoom, setZoom] = useState<Zoom>(FITTED);
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
+  /** No finger is on the page: the zoom reached is the one to draw the page at. */
+  const [resting, setResting] = useState(true);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
   const tap = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
@@ -115,6 +118,7 @@ export function usePageZoom(
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    setResting(false);
     if (pointers.current.size === 1) {
       tap.current = { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false };
     } else {
@@ -207,7 +211,10 @@ export function usePageZoom(
         }
       }
     }
-    if (pointers.current.size === 0) gesture.current = null;
+    if (pointers.current.size === 0) {
+      gesture.current = null;
+      setResting(true);
+    }
     // One finger left of a pinch goes on panning from where it is.
     else if (pointers.current.size === 1 && gesture.current?.kind === 'pinch') {
       begin('pan');
@@ -217,6 +224,7 @@ export function usePageZoom(
 
   return {
     zoom,
+    resting,
     handlers: {
       onPointerDown,
       onPointerMove,
