@@ -1,8 +1,22 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSpeech } from '../../tests/unit/fakes';
+/** What the launcher starts: the actions it was given that a phone answers. */
+const launcher = vi.hoisted(() => ({ answers: new Set<string>(), asked: [] as string[] }));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: {
+    openUrl: async ({ url }: { url: string }) => {
+      launcher.asked.push(url);
+      return { completed: launcher.answers.has(url) };
+    },
+  },
+}));
+
 import {
+  capacitorSpeech,
   setSpeech,
+  speechFailure,
+  VOICE_INSTALL_ACTIONS,
   SPEECH_RATE,
   speechPieces,
   startReading,
@@ -109,8 +123,66 @@ describe('reading aloud on a screen', () => {
     await settle();
     expect(other.result.current.unavailable).toBe(true);
     expect(other.result.current.reading).toBeNull();
+    expect(other.result.current.failure).toBe('no-voice');
     other.result.current.openInstall?.();
     expect(engine.installs).toBe(1);
+
+    // The voice was there and the engine failed: that is what the screen is told.
+    engine.french = true;
+    act(() => other.result.current.dismissUnavailable());
+    expect(other.result.current.unavailable).toBe(false);
+    act(() => other.result.current.read('d', list(['Un.'])));
+    await settle();
+    engine.fail(new Error('audio-busy'));
+    await settle();
+    expect(other.result.current.unavailable).toBe(true);
+    expect(other.result.current.failure).toBe('busy');
+  });
+});
+
+describe('a failure of the speech engine', () => {
+  it.each<[unknown, string]>([
+    // the browser's error names
+    [new Error('audio-busy'), 'busy'],
+    [new Error('network'), 'network'],
+    [new Error('language-unavailable'), 'no-voice'],
+    [new Error('voice-unavailable'), 'no-voice'],
+    [new Error('synthesis-unavailable'), 'no-voice'],
+    [new Error('synthesis-failed'), 'engine'],
+    [new Error('audio-hardware'), 'engine'],
+    [new Error('Aucune voix française'), 'no-voice'],
+    // the Android plugin's
+    [new Error('This language is not supported.'), 'no-voice'],
+    [
+      Object.assign(new Error('Not yet initialized or not available on this device.'), {
+        code: 'UNAVAILABLE',
+      }),
+      'no-voice',
+    ],
+    [new Error('Failed to read text.'), 'engine'],
+    ['?', 'engine'],
+    [undefined, 'engine'],
+  ])('%s is told as %s', (error, failure) => {
+    expect(speechFailure(error)).toBe(failure);
+  });
+
+  it('on Android, "Installer une voix" opens the voice installer, or else the speech settings', async () => {
+    for (const [answers, asked, opened] of [
+      [VOICE_INSTALL_ACTIONS, VOICE_INSTALL_ACTIONS.slice(0, 1), true],
+      [VOICE_INSTALL_ACTIONS.slice(1), VOICE_INSTALL_ACTIONS, true],
+      [[], VOICE_INSTALL_ACTIONS, false],
+    ] as const) {
+      launcher.answers = new Set(answers);
+      launcher.asked = [];
+      const done = capacitorSpeech.openInstall!();
+      if (opened) await expect(done).resolves.toBeUndefined();
+      else await expect(done).rejects.toThrow();
+      expect(launcher.asked).toEqual(asked);
+    }
+    expect(VOICE_INSTALL_ACTIONS).toEqual([
+      'android.speech.tts.engine.INSTALL_TTS_DATA',
+      'com.android.settings.TTS_SETTINGS',
+    ]);
   });
 });
 

@@ -17,13 +17,51 @@ export interface Speech {
   stop(): Promise<void>;
   /** Calls `listener` when the app goes to the background; returns a function that stops. */
   onBackground(listener: () => void): () => void;
-  /** Opens the engine's own voice installation (Android only). */
+  /**
+   * Opens the phone's voice installation, or else its speech settings (Android only); rejects
+   * when the phone has neither.
+   */
   openInstall?(): Promise<void>;
+}
+
+/** Why reading aloud stopped short, as the user is told. */
+export type SpeechFailure = 'no-voice' | 'busy' | 'network' | 'engine';
+
+const NO_FRENCH_VOICE = 'Aucune voix française';
+
+/**
+ * What an engine's failure means. The browser names its errors (the `error` of a
+ * SpeechSynthesisErrorEvent); the Android plugin rejects with sentences of its own, and with
+ * the code UNAVAILABLE when the phone has no speech engine.
+ */
+export function speechFailure(error: unknown): SpeechFailure {
+  if ((error as { code?: unknown } | null)?.code === 'UNAVAILABLE') return 'no-voice';
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  switch (message) {
+    case 'audio-busy':
+      return 'busy';
+    case 'network':
+      return 'network';
+    case 'language-unavailable':
+    case 'voice-unavailable':
+    case 'synthesis-unavailable':
+    case 'This language is not supported.':
+    case NO_FRENCH_VOICE:
+      return 'no-voice';
+    default:
+      return 'engine';
+  }
 }
 
 // Android ---------------------------------------------------------------------------------
 
 const FRENCH = 'fr-FR';
+
+/** Android's voice installer (TextToSpeech.Engine.ACTION_INSTALL_TTS_DATA), then the settings. */
+export const VOICE_INSTALL_ACTIONS = [
+  'android.speech.tts.engine.INSTALL_TTS_DATA',
+  'com.android.settings.TTS_SETTINGS',
+];
 
 export const capacitorSpeech: Speech = {
   async hasFrenchVoice() {
@@ -56,8 +94,14 @@ export const capacitorSpeech: Speech = {
     };
   },
   async openInstall() {
-    const { TextToSpeech } = await import('@capacitor-community/text-to-speech');
-    await TextToSpeech.openInstall();
+    // The plugin's own openInstall starts the engine's check of its voices, which shows
+    // nothing. The launcher starts an action it is given by name when no app or address
+    // matches it: the engine's voice installer first, else the phone's speech settings.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    for (const url of VOICE_INSTALL_ACTIONS) {
+      if ((await AppLauncher.openUrl({ url })).completed) return;
+    }
+    throw new Error('Ni installation des voix ni réglages de synthèse vocale');
   },
 };
 
@@ -127,7 +171,7 @@ export function createWebSpeech(win: Window = window): Speech {
     async speak(text, rate) {
       const engine = synth();
       const voice = frenchVoice(await voices());
-      if (!engine || !voice) throw new Error('Aucune voix française');
+      if (!engine || !voice) throw new Error(NO_FRENCH_VOICE);
       const mine = generation;
       for (const piece of speechPieces(text)) {
         if (mine !== generation) return;
@@ -266,8 +310,10 @@ export interface ReadAloud {
   reading: string | null;
   /** The passage being spoken, or null. */
   passage: number | null;
-  /** Reading aloud turned out not to be available on this phone. */
+  /** Reading aloud turned out not to be available on this phone, or stopped on a failure. */
   unavailable: boolean;
+  /** What went wrong, while `unavailable`. */
+  failure: SpeechFailure | null;
   /** Starts reading `passages` (and stops anything else being read). */
   read(key: string, passages: PassageSource, onPassage?: (index: number) => void): void;
   stop(): void;
@@ -283,7 +329,7 @@ export interface ReadAloud {
 export function useReadAloud(shown = true): ReadAloud {
   const [reading, setReading] = useState<string | null>(null);
   const [passage, setPassage] = useState<number | null>(null);
-  const [unavailable, setUnavailable] = useState(false);
+  const [failure, setFailure] = useState<SpeechFailure | null>(null);
   const current = useRef<Reading | null>(null);
 
   const stop = useCallback(() => current.current?.stop(), []);
@@ -304,9 +350,9 @@ export function useReadAloud(shown = true): ReadAloud {
         },
         onEnd: done,
         onStop: done,
-        onUnavailable: () => {
+        onUnavailable: (error) => {
           done();
-          setUnavailable(true);
+          setFailure(error === undefined ? 'no-voice' : speechFailure(error));
         },
       });
       current.current = mine;
@@ -326,10 +372,11 @@ export function useReadAloud(shown = true): ReadAloud {
   return {
     reading,
     passage,
-    unavailable,
+    unavailable: failure !== null,
+    failure,
     read,
     stop,
-    dismissUnavailable: useCallback(() => setUnavailable(false), []),
+    dismissUnavailable: useCallback(() => setFailure(null), []),
     openInstall: install ? () => void install().catch(() => undefined) : undefined,
   };
 }

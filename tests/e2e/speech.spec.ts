@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
-import { finishUtterance, installSpeechStub, speechLog, spokenTexts } from './speechStub';
+import {
+  failUtterance,
+  finishUtterance,
+  installSpeechStub,
+  speechLog,
+  spokenTexts,
+} from './speechStub';
 
 async function openQuiz(page: Page) {
   await openHome(page);
@@ -110,6 +116,32 @@ test.describe('reading aloud in the quiz', () => {
     await topScreen(page).getByRole('button', { name: 'Suivant' }).click();
     await expect(topScreen(page).getByText('Question 2/10')).toBeVisible();
   });
+
+  for (const [error, said] of [
+    ['audio-busy', 'le son du téléphone est pris par une autre application'],
+    ['network', 'la voix choisie a besoin d’Internet'],
+    ['synthesis-failed', 'sur une erreur de la synthèse vocale du téléphone'],
+  ]) {
+    test(`an engine failing with "${error}" is told as it is, not as a missing voice`, async ({
+      page,
+    }) => {
+      await installSpeechStub(page);
+      await openQuiz(page);
+      await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+      await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+      await failUtterance(page, error);
+      const dialog = page.getByRole('dialog', { name: 'Écouter' });
+      await expect(dialog).toContainText(said);
+      await expect(dialog).not.toContainText('n’est pas disponible');
+      await expect(dialog.getByRole('button', { name: 'Installer une voix' })).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await page.clock.runFor(500);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Asked again, it reads.
+      await topScreen(page).getByRole('button', { name: 'Écouter la question' }).click();
+      await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(2);
+    });
+  }
 });
 
 test.describe('reading a guide aloud', () => {

@@ -77,6 +77,11 @@ export async function installSpeechStub(
         if (u) queueMicrotask(() => u.onend?.());
         start();
       },
+      fail(error: string) {
+        const u = queue.shift();
+        if (u) queueMicrotask(() => u.onerror?.({ error }));
+        start();
+      },
     };
   }, voices);
 }
@@ -91,6 +96,14 @@ export function speechLog(page: Page): Promise<SpeechLog> {
 export async function finishUtterance(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __speech: { finish(): void } }).__speech.finish(),
+  );
+}
+
+/** The engine fails on the utterance being spoken, with the browser's error name. */
+export async function failUtterance(page: Page, error: string): Promise<void> {
+  await page.evaluate(
+    (error) => (window as unknown as { __speech: { fail(e: string): void } }).__speech.fail(error),
+    error,
   );
 }
 

@@ -67,6 +67,7 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
         open={aloud.unavailable}
         onClose={aloud.dismissUnavailable}
         onInstall={aloud.openInstall}
+        problem={aloud.failure}
       />
     </ContentScreen>
   );

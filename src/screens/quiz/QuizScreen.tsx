@@ -142,6 +142,7 @@ export function QuizScreen() {
         open={aloud.unavailable}
         onClose={aloud.dismissUnavailable}
         onInstall={aloud.openInstall}
+        problem={aloud.failure}
       />
       <EndDialog
         run={run}

@@ -236,6 +236,7 @@ export function SignsScreen() {
         open={aloud.unavailable}
         onClose={aloud.dismissUnavailable}
         onInstall={aloud.openInstall}
+        problem={aloud.failure}
       />
     </ContentScreen>
   );

@@ -116,6 +116,7 @@ export function PDFViewerScreen({
         open={listening.aloud.unavailable}
         onClose={listening.aloud.dismissUnavailable}
         onInstall={listening.aloud.openInstall}
+        problem={listening.aloud.failure}
       />
       {snackBar}
     </>
