@@ -59,9 +59,9 @@ export type ReadAloudProblem = 'no-voice' | 'busy' | 'network' | 'engine';
 
 /** What the dialog says when the voice was there but the engine failed. */
 export const SPEECH_FAILED: Record<Exclude<ReadAloudProblem, 'no-voice'>, string> = {
-  busy: 'La lecture à voix haute s’est arrêtée : le son du téléphone est pris par une autre application (un appel, de la musique). Réessayez quand elle a fini.',
+  busy: 'La lecture à voix haute s’est arrêtée\u00a0: le son du téléphone est pris par une autre application (un appel, de la musique). Réessayez quand elle a fini.',
   network:
-    'La lecture à voix haute s’est arrêtée : la voix choisie a besoin d’Internet, et le téléphone n’est pas connecté. Réessayez une fois connecté, ou choisissez une voix installée sur le téléphone, à « Synthèse vocale ».',
+    'La lecture à voix haute s’est arrêtée\u00a0: la voix choisie a besoin d’Internet, et le téléphone n’est pas connecté. Réessayez une fois connecté, ou choisissez une voix installée sur le téléphone, à « Synthèse vocale ».',
   engine:
     'La lecture à voix haute s’est arrêtée sur une erreur de la synthèse vocale du téléphone. Réessayez dans un moment.',
 };
