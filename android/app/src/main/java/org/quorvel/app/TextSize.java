@@ -60,7 +60,7 @@ public class TextSize extends Plugin {
     }
 
     /** What the page may ask: the root font size only. */
-    final class Page {
+    public final class Page {
 
         @JavascriptInterface
         public String rootFontSize() {
