@@ -163,7 +163,7 @@ describe('Android release shell', () => {
     }
   });
 
-  it('re-arms reminders at boot through its own receiver, and keeps the file provider', () => {
+  it('re-arms reminders at boot and after an update through its own receiver, and keeps the file provider', () => {
     const doc = xml('android/app/src/main/AndroidManifest.xml');
     const receivers = [...doc.getElementsByTagName('receiver')];
     const plugin = receivers.find((r) =>
@@ -175,6 +175,7 @@ describe('Android release shell', () => {
     expect([...own.getElementsByTagName('action')].map((a) => attr(a, 'name')).sort()).toEqual([
       'android.intent.action.BOOT_COMPLETED',
       'android.intent.action.LOCKED_BOOT_COMPLETED',
+      'android.intent.action.MY_PACKAGE_REPLACED',
       'android.intent.action.QUICKBOOT_POWERON',
     ]);
     expect(

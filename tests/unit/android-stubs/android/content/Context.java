@@ -8,6 +8,7 @@ public class Context {
 
     public static File noBackupFilesDir;
     public static Object notificationManager;
+    public static Object userManager;
     public static final PackageManager packageManager = new PackageManager();
     public static final Resources resources = new Resources();
 
@@ -16,7 +17,12 @@ public class Context {
     }
 
     public <T> T getSystemService(Class<T> serviceClass) {
-        return serviceClass.isInstance(notificationManager) ? serviceClass.cast(notificationManager) : null;
+        for (Object service : new Object[] { notificationManager, userManager }) {
+            if (serviceClass.isInstance(service)) {
+                return serviceClass.cast(service);
+            }
+        }
+        return null;
     }
 
     public PackageManager getPackageManager() {

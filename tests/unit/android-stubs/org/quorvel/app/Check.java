@@ -7,6 +7,7 @@ import android.content.pm.PackageInfo;
 import android.content.res.Configuration;
 import android.net.Uri;
 import android.os.Build;
+import android.os.UserManager;
 import android.util.Log;
 import android.webkit.JavascriptInterface;
 import android.webkit.WebResourceRequest;
@@ -104,6 +105,8 @@ public class Check {
     public static void main(String[] args) throws Exception {
         NotificationManager notifications = new NotificationManager();
         Context.notificationManager = notifications;
+        UserManager users = new UserManager();
+        Context.userManager = users;
         Context.noBackupFilesDir = Files.createTempDirectory("no-backup").toFile();
         PackageInfo app = installed("org.quorvel.app", 10203);
         Context.packageManager.installed.put(app.packageName, app);
@@ -239,6 +242,20 @@ public class Check {
         LocalNotificationRestoreReceiver.failure = null;
         ReminderRestore.afterInstallOrUpdate(new Context());
         expect("10301".equals(armedMark()), "armed once it works");
+
+        // Updated while the phone is locked since its start: nothing can be read yet, so the
+        // update is not marked as armed; once unlocked, the update's own broadcast (or the
+        // first start) arms, and the first start after it leaves the alarms alone.
+        setVersion(app, 10400);
+        users.unlocked = false;
+        runs = LocalNotificationRestoreReceiver.runs;
+        new ReminderRestore().onReceive(new Context(), new Intent(Intent.ACTION_MY_PACKAGE_REPLACED));
+        expect(LocalNotificationRestoreReceiver.runs == runs && "10301".equals(armedMark()), "locked: not marked");
+        users.unlocked = true;
+        new ReminderRestore().onReceive(new Context(), new Intent(Intent.ACTION_MY_PACKAGE_REPLACED));
+        expect(LocalNotificationRestoreReceiver.runs == runs + 1 && "10400".equals(armedMark()), "armed as the update lands");
+        ReminderRestore.afterInstallOrUpdate(new Context());
+        expect(LocalNotificationRestoreReceiver.runs == runs + 1, "not again at the first start after it");
 
         System.out.println("OK");
     }

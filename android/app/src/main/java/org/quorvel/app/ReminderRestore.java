@@ -7,6 +7,7 @@ import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
+import android.os.UserManager;
 import android.util.Log;
 import com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver;
 import java.io.BufferedReader;
@@ -21,9 +22,10 @@ import java.nio.charset.StandardCharsets;
 
 /**
  * Re-arms the saved reminders after a restart, in place of the notifications plugin's own
- * receiver (removed in the manifest), and at the first start of each version of the app: after
- * an install, when a backup may have brought reminders back without their alarms, and after
- * every update, as each alarm carries the notification built by the version that armed it.
+ * receiver (removed in the manifest), and once for each version of the app, at its first start
+ * or as soon as it has replaced the previous one: after an install, when a backup may have
+ * brought reminders back without their alarms, and after every update, as each alarm carries
+ * the notification built by the version that armed it.
  * Android refuses an app more than 500 alarms and the plugin does not catch that refusal: here
  * it is caught and logged, so that a start of the phone never ends in a crash; the app's upkeep
  * keeps the alarms well under that limit.
@@ -37,7 +39,13 @@ public class ReminderRestore extends BroadcastReceiver {
 
     @Override
     public void onReceive(Context context, Intent intent) {
-        rearm(context, intent);
+        if (Intent.ACTION_MY_PACKAGE_REPLACED.equals(intent.getAction())) {
+            // Just updated: re-armed now, not only once the app is opened, so that no alarm
+            // goes off with the notification the previous version built.
+            afterInstallOrUpdate(context);
+        } else {
+            rearm(context, intent);
+        }
     }
 
     static boolean rearm(Context context, Intent intent) {
@@ -51,9 +59,9 @@ public class ReminderRestore extends BroadcastReceiver {
     }
 
     /**
-     * The first start of a version (new install or update) re-arms every saved reminder.
-     * Notifications that are not allowed yet arm nothing: then it is tried again at the next
-     * start.
+     * The first start of a version (new install or update), or its update itself, re-arms
+     * every saved reminder. Notifications that are not allowed yet arm nothing: then it is
+     * tried again at the next start.
      */
     static void afterInstallOrUpdate(Context context) {
         File mark = new File(context.getNoBackupFilesDir(), ARMED_MARK);
@@ -63,6 +71,12 @@ public class ReminderRestore extends BroadcastReceiver {
         }
         NotificationManager manager = context.getSystemService(NotificationManager.class);
         if (manager == null || !manager.areNotificationsEnabled()) {
+            return;
+        }
+        // Before the first unlock the saved reminders cannot be read (the plugin arms nothing
+        // then): the mark waits for a start that can.
+        UserManager users = context.getSystemService(UserManager.class);
+        if (users == null || !users.isUserUnlocked()) {
             return;
         }
         if (rearm(context, new Intent(Intent.ACTION_BOOT_COMPLETED)) && version >= 0) {
