@@ -417,8 +417,10 @@ function drawBlock({ page, ts, block, y, guide, pages, pendingLinks }) {
     case 'art': {
       const h = block.height;
       const width = block.width ?? 300;
-      const scale = TEXT_WIDTH / width;
-      const art = new Art(page, ts, MARGIN, y, scale);
+      // A drawing may be set smaller than the text's width, centred.
+      const zoom = block.zoom ?? 1;
+      const scale = (TEXT_WIDTH / width) * zoom;
+      const art = new Art(page, ts, MARGIN + (TEXT_WIDTH * (1 - zoom)) / 2, y, scale);
       if (!DRAWINGS[block.name]) throw new Error(`unknown drawing ${block.name}`);
       DRAWINGS[block.name](art, width, h);
       return y - h * scale - 12;
@@ -507,12 +509,11 @@ function drawBlock({ page, ts, block, y, guide, pages, pendingLinks }) {
     }
     case 'sources': {
       for (const source of block.items) {
-        const top = y;
         y = drawParagraph(page, ts, source.text, MARGIN, y, TEXT_WIDTH, { size: 11 });
-        if (source.url) {
-          const url = source.url;
-          const lines = [];
+        for (const url of source.urls ?? []) {
+          const urlTop = y;
           // Addresses break anywhere, they have no spaces.
+          const lines = [];
           let rest = url;
           while (rest.length > 0) {
             let n = rest.length;
@@ -535,7 +536,7 @@ function drawBlock({ page, ts, block, y, guide, pages, pendingLinks }) {
           }
           pendingLinks.push({
             page,
-            rect: [MARGIN, y, MARGIN + TEXT_WIDTH, top],
+            rect: [MARGIN, y, MARGIN + TEXT_WIDTH, urlTop],
             action: { url },
           });
         }
@@ -565,6 +566,40 @@ function checkGlyphs(guide, ts, fonts) {
   }
 }
 
+/** Where the build writes the list of what a health professional must still check. */
+export const REVIEW_LIST = join(here, 'guides', 'review-list.md');
+
+/** The review list: per guide and page, what its source asks a health professional to check. */
+export function reviewList(guides) {
+  const out = [
+    '# À relire par un professionnel de santé',
+    '',
+    'Écrit par `npm run build:guides` à partir des notes `review` des sources des guides',
+    '(`content/guides`) : modifiez ces notes, pas ce fichier. Rien de cette liste n’est imprimé',
+    'dans les guides. Chaque guide est à relire en entier avant d’être distribué ; les points',
+    'ci-dessous demandent une attention particulière.',
+  ];
+  for (const guide of guides) {
+    out.push('', `## ${guide.documentTitle} (\`${guide.fileName}\`)`, '');
+    guide.pages.forEach((page, i) => {
+      for (const note of page.review ?? []) {
+        out.push(`- Page ${i + 1}, « ${page.title ?? page.heading} » : ${note}`);
+      }
+    });
+  }
+  out.push(
+    '',
+    '## Dans l’application',
+    '',
+    '- Les explications des réponses du quiz (`src/screens/quiz/quizExplanations.ts`), qui',
+    '  suivent les guides.',
+    '- L’écran des signes et l’image « Partager les signes », faits des pages des signes du',
+    '  premier guide.',
+    '',
+  );
+  return out.join('\n');
+}
+
 async function main() {
   const regularBytes = await readFile(join(fontDir, 'DejaVuSans.ttf'));
   const boldBytes = await readFile(join(fontDir, 'DejaVuSans-Bold.ttf'));
@@ -574,13 +609,18 @@ async function main() {
     kit: { regular: fontkit.create(regularBytes), bold: fontkit.create(boldBytes) },
   };
   await mkdir(outDir, { recursive: true });
-  for (const guide of [comprendre, referentiel]) {
+  for (const guide of GUIDES) {
     const bytes = await buildGuide(guide, fonts);
     await writeFile(join(outDir, guide.fileName), bytes);
     console.log(
       `${guide.fileName}: ${guide.pages.length} pages, ${(bytes.length / 1024).toFixed(1)} KB`,
     );
   }
+  await writeFile(REVIEW_LIST, reviewList(GUIDES));
+  console.log('guides/review-list.md');
 }
 
-await main();
+/** The guides, in the app's order. */
+export const GUIDES = [comprendre, referentiel];
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

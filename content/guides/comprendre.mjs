@@ -1,6 +1,8 @@
 // "Comprendre le Cancer du Sein": knowing your breasts and noticing a change.
 // Plain French for a reader with little schooling: short sentences, one idea a page.
-// The medical content must be reviewed by a health professional before distribution.
+// What a health professional must check before distribution is noted per page (`review`); the
+// build gathers it into the review list beside these sources, never into the guide itself.
+import { SCREENING_SOURCES, screeningPage } from './screening.mjs';
 
 export default {
   fileName: 'comprendre_le_cancer_du_sein.pdf',
@@ -37,6 +39,7 @@ export default {
           text: 'Trouvé tôt, le cancer du sein **se soigne bien**.',
         },
       ],
+      review: ['Le dessin de l’intérieur du sein et les mots « glandes », « canaux », « boule ».'],
     },
     {
       title: 'Connaître ses seins',
@@ -59,6 +62,7 @@ export default {
           text: 'Ce geste ne remplace pas l’**examen des seins par un agent de santé**, ni la mammographie quand elle est conseillée.',
         },
       ],
+      review: ['Ce que l’autopalpation apporte et ce qu’elle ne remplace pas.'],
     },
     {
       title: 'Quand le faire ?',
@@ -73,6 +77,9 @@ export default {
             'Plus de règles, ou règles irrégulières ? Choisissez **une date fixe**, par exemple le 1er de chaque mois.',
           ],
         },
+      ],
+      review: [
+        'Le moment du mois (quelques jours après la fin des règles) et la date fixe sans règles.',
       ],
     },
     {
@@ -105,6 +112,9 @@ export default {
           ],
         },
       ],
+      review: [
+        'Les gestes : trois doigts à plat, petits cercles, trois pressions, la zone à couvrir.',
+      ],
     },
     {
       title: '3. Aisselle, clavicule, mamelon',
@@ -117,8 +127,15 @@ export default {
         },
         {
           type: 'p',
-          text: 'Pressez doucement le **mamelon**. Un liquide coule, surtout du **sang** ou un liquide clair, d’un seul côté ? Montrez-le à un agent de santé.',
+          text: 'Regardez le **mamelon** et sa peau. **Ne le pressez pas.**',
         },
+        {
+          type: 'p',
+          text: 'Un liquide coule **tout seul**, ou tache le soutien-gorge, surtout du **sang** ou un liquide clair, d’un seul côté ? Montrez-le à un agent de santé.',
+        },
+      ],
+      review: [
+        'Le mamelon : le regarder sans le presser, et ce qui est à montrer (un liquide qui coule tout seul, surtout du sang ou un liquide clair, d’un seul côté).',
       ],
     },
     {
@@ -137,6 +154,7 @@ export default {
           ],
         },
       ],
+      review: ['Les gestes couchée.'],
     },
     {
       title: 'Les signes à montrer (1)',
@@ -156,6 +174,9 @@ export default {
           ],
         },
       ],
+      review: [
+        'Les neuf signes et leurs mots (les mêmes sur l’écran des signes et sur l’image « Partager les signes »).',
+      ],
     },
     {
       title: 'Les signes à montrer (2)',
@@ -165,7 +186,10 @@ export default {
           artHeight: 84,
           items: [
             { art: 'signNipple', label: 'Un mamelon **rentré** ou tourné autrement' },
-            { art: 'signDischarge', label: 'Un **liquide** qui coule du mamelon, surtout du sang' },
+            {
+              art: 'signDischarge',
+              label: 'Un **liquide** qui coule tout seul du mamelon, surtout du sang',
+            },
             { art: 'signCrust', label: 'Une **croûte** ou des boutons sur le mamelon' },
             { art: 'signArmpit', label: 'Une **boule** dans l’aisselle ou près de la clavicule' },
             { art: 'signPain', label: 'Une **douleur** inhabituelle, toujours au même endroit' },
@@ -187,6 +211,7 @@ export default {
           text: 'Un changement ? Allez au **centre de santé maintenant**. N’attendez pas que ça fasse mal.',
         },
       ],
+      review: ['« 8 boules sur 10 ne sont pas un cancer » (les sources donnent 80 à 90 sur 100).'],
     },
     {
       title: 'D’abord le centre de santé',
@@ -201,6 +226,9 @@ export default {
           type: 'p',
           text: 'À Ouagadougou, presque toutes les femmes soignées pour un cancer du sein au CHU Yalgado-Ouédraogo avaient d’abord fait un détour ailleurs.',
         },
+      ],
+      review: [
+        '« Presque toutes les femmes » avaient d’abord fait un détour (95,7 sur 100 dans les données du CHU Yalgado-Ouédraogo).',
       ],
     },
     {
@@ -217,14 +245,16 @@ export default {
           text: 'Un homme qui sent une boule sous le mamelon, ou voit un liquide couler, doit **consulter lui aussi**.',
         },
       ],
+      review: ['Les hommes : environ 1 cas sur 100.'],
     },
+    screeningPage({ art: { name: 'cbe', zoom: 0.8 }, height: 172 }),
     {
       title: 'Où aller ?',
       toc: 'Où aller ?',
       blocks: [
         {
           type: 'p',
-          text: 'Parlez à un agent de santé, une sage-femme, un médecin ou un **gynécologue**.',
+          text: 'Commencez par le centre de santé le plus proche, le **CSPS** : un agent de santé, une sage-femme ou un médecin y examine vos seins. Si besoin, on vous envoie chez le spécialiste, le **gynécologue**.',
         },
         {
           type: 'p',
@@ -239,35 +269,37 @@ export default {
           text: 'Votre santé compte. Parlez-en aussi à vos sœurs, vos amies, votre mère.',
         },
       ],
+      review: ['Le parcours conseillé : le CSPS d’abord, le gynécologue si besoin.'],
     },
     {
       title: 'Sources',
       toc: 'Sources',
       blocks: [
-        { type: 'art', name: 'review', height: 92 },
-        {
-          type: 'p',
-          size: 13,
-          bold: true,
-          text: 'Ce guide doit être relu par un professionnel de santé avant d’être distribué.',
-        },
         {
           type: 'sources',
           items: [
+            ...SCREENING_SOURCES,
             {
-              text: 'OMS, aide-mémoire « Cancer du sein » (2024).',
-              url: 'https://www.who.int/fr/news-room/fact-sheets/detail/breast-cancer',
+              text: '**Connaître ses seins** : ce geste ne remplace ni l’examen par un agent de santé, ni la mammographie. Biopôle Antilles, « Octobre rose : l’autopalpation » (2021).',
+              urls: ['https://www.biopoleantilles.fr/2021/10/14/octobrerose-lautopalpation/'],
             },
             {
-              text: 'Autopalpation : gestes et moments (sources médicales francophones).',
-              url: 'https://cpts-sud-artois.fr/autopalpation-comment-leffectuer',
+              text: '**Quand le faire et les gestes** : sources médicales francophones.',
+              urls: [
+                'https://bibliomed.org/?mno=8910',
+                'https://cpts-sud-artois.fr/autopalpation-comment-leffectuer',
+              ],
             },
             {
-              text: 'Signes à connaître (NHS, Royaume-Uni).',
-              url: 'https://www.nhs.uk/conditions/breast-cancer-in-women/symptoms/',
+              text: '**Les signes à montrer, le mamelon** : un liquide qui coule tout seul, sans presser. NHS, Royaume-Uni.',
+              urls: ['https://www.nhs.uk/conditions/breast-cancer-in-women/symptoms/'],
             },
             {
-              text: 'Parcours des femmes avant le CHU Yalgado-Ouédraogo et série de Bobo-Dioulasso : études publiées au Burkina Faso.',
+              text: '**La plupart des boules ne sont pas un cancer** (80 à 90 sur 100) : informations pour les patientes.',
+              urls: ['https://www.healthmaternity.com/signs-and-symptoms-of-breast-cancer/'],
+            },
+            {
+              text: '**Le détour avant l’hôpital, les hommes** : études publiées au Burkina Faso (CHU Yalgado-Ouédraogo, série de Bobo-Dioulasso).',
             },
           ],
         },

@@ -132,6 +132,30 @@ function breast(art, h, { areola = C.areola, skin = C.skin, nipple = true } = {}
   return cy;
 }
 
+/**
+ * A close-up of a nipple within a round frame (centre cx, cy, radius r): the areola, a drop
+ * that has come out by itself, and an eye looking at it from the upper right. No hand: the
+ * nipple is looked at, never squeezed.
+ */
+function nippleCloseUp(art, cx, cy, r) {
+  const k = r / 34;
+  art.circle(cx, cy, r, { fill: C.skin, stroke: C.line, width: 1.4 });
+  art.circle(cx, cy - 4 * k, 13 * k, { fill: C.areola });
+  art.circle(cx, cy - 4 * k, 5 * k, { fill: C.line });
+  art.path(
+    `M ${cx} ${cy + 3 * k} Q ${cx - 7 * k} ${cy + 16 * k} ${cx} ${cy + 22 * k} Q ${cx + 7 * k} ${cy + 16 * k} ${cx} ${cy + 3 * k} Z`,
+    { fill: C.yellow, stroke: hex('#B27A00'), width: 1 },
+  );
+  // the eye, outside the frame at its upper right
+  const ex = cx + r * 0.95;
+  const ey = cy - r * 0.95;
+  art.path(
+    `M ${ex - 11 * k} ${ey} Q ${ex} ${ey - 9 * k} ${ex + 11 * k} ${ey} Q ${ex} ${ey + 9 * k} ${ex - 11 * k} ${ey} Z`,
+    { fill: C.white, stroke: C.indigo, width: 1.8 * k },
+  );
+  art.circle(ex + 1.5 * k, ey + 0.5 * k, 3.6 * k, { fill: C.indigo });
+}
+
 function arrow(art, x1, y1, x2, y2, color = C.pink, width = 2.5) {
   art.line(x1, y1, x2, y2, { color, width });
   const a = Math.atan2(y2 - y1, x2 - x1);
@@ -385,15 +409,17 @@ export const DRAWINGS = {
     art.text('au-dessus de', 200, 54, { size: 13, bold: true, color: C.pink });
     art.text('la clavicule', 200, 70, { size: 13, bold: true, color: C.pink });
     art.line(126, 62, 158, 60, { color: C.pink, width: 1.5 });
-    // the nipple, pressed gently, and a drop
-    art.path('M 240 112 Q 232 128 240 136 Q 248 128 240 112 Z', {
-      fill: C.yellow,
-      stroke: hex('#B27A00'),
-      width: 1,
-    });
-    art.text('un liquide', 240, 160, { size: 13, bold: true, color: C.indigo });
-    art.text('coule ?', 240, 176, { size: 13, bold: true, color: C.indigo });
-    art.line(130, 124, 228, 126, { color: C.indigo, width: 1.2, dash: [4, 3] });
+    // the nipple looked at closely: a drop that comes by itself, never squeezed out
+    art.line(114, 114, 210, 120, { color: C.indigo, width: 1.2, dash: [4, 3] });
+    nippleCloseUp(art, 246, 122, 34);
+    art.text('un liquide coule', 246, 174, { size: 12, bold: true, color: C.indigo });
+    art.text('tout seul ?', 246, 189, { size: 12, bold: true, color: C.indigo });
+  },
+
+  /** Looking at the nipple: an eye above a close-up where a drop comes by itself. No words. */
+  nippleLook(art, w, h) {
+    const r = Math.min(h * 0.42, w * 0.3);
+    nippleCloseUp(art, w * 0.58, h * 0.52, r);
   },
 
   lying(art) {
@@ -652,20 +678,19 @@ export const DRAWINGS = {
 
   mammography(art) {
     // the machine
-    art.rect(30, 10, 40, 180, { fill: hex('#ECEFF1'), stroke: C.darkGrey, width: 2, radius: 6 });
+    art.rect(30, 10, 40, 140, { fill: hex('#ECEFF1'), stroke: C.darkGrey, width: 2, radius: 6 });
     art.rect(70, 54, 70, 12, { fill: hex('#CFD8DC'), stroke: C.darkGrey, width: 1.5, radius: 3 });
     art.rect(70, 100, 70, 14, { fill: hex('#CFD8DC'), stroke: C.darkGrey, width: 1.5, radius: 3 });
     art.path('M 76 68 Q 96 96 132 98 L 76 98 Z', { fill: C.skin });
     art.rect(36, 20, 28, 16, { fill: C.paleBlue, radius: 3 });
-    // the calendar: from 40, every 2 years
-    art.rect(170, 22, 120, 120, { fill: C.white, stroke: C.indigo, width: 3, radius: 10 });
-    art.rect(170, 22, 120, 30, { fill: C.indigo, radius: 10 });
-    art.rect(170, 40, 120, 12, { fill: C.indigo });
-    art.text('DÈS 40 ANS', 230, 43, { size: 13, bold: true, color: C.white });
-    art.text('tous les', 230, 82, { size: 14, color: C.indigo });
-    art.text('2 ans', 230, 118, { size: 28, bold: true, color: C.pink });
-    art.text('à discuter avec', 230, 162, { size: 12, bold: true, color: C.darkGrey });
-    art.text('un agent de santé', 230, 177, { size: 12, bold: true, color: C.darkGrey });
+    // the calendar: every 2 years, from 50 to 69, where a programme exists
+    art.rect(170, 10, 120, 120, { fill: C.white, stroke: C.indigo, width: 3, radius: 10 });
+    art.rect(170, 10, 120, 30, { fill: C.indigo, radius: 10 });
+    art.rect(170, 28, 120, 12, { fill: C.indigo });
+    art.text('50 À 69 ANS', 230, 31, { size: 13, bold: true, color: C.white });
+    art.text('tous les', 230, 70, { size: 14, color: C.indigo });
+    art.text('2 ans', 230, 106, { size: 28, bold: true, color: C.pink });
+    art.text('dans un programme', 230, 146, { size: 11, bold: true, color: C.darkGrey });
   },
 
   family(art) {
@@ -773,13 +798,5 @@ export const DRAWINGS = {
   pin(art) {
     art.path('M 9 24 Q 0 12 0 8 A 9 9 0 1 1 18 8 Q 18 12 9 24 Z', { fill: C.pink });
     art.circle(9, 8, 3.5, { fill: C.white });
-  },
-
-  review(art) {
-    art.rect(60, 6, 180, 80, { fill: C.paleBlue, radius: 12 });
-    check(art, 96, 46, 20, C.blue);
-    art.text('À relire par un', 178, 40, { size: 12, bold: true, color: C.blue });
-    art.text('professionnel', 178, 56, { size: 12, bold: true, color: C.blue });
-    art.text('de santé', 178, 72, { size: 12, bold: true, color: C.blue });
   },
 };

@@ -1,8 +1,10 @@
 // "Referentiel des Cancers du Sein": early diagnosis and screening, for our setting.
 // Plain French for a reader with little schooling: short sentences, one idea a page.
-// It agrees with the app's quiz (mammography from 40, every 2 years, to be discussed with a
-// health worker) and gives WHO's advice for settings like ours as context.
-// The medical content must be reviewed by a health professional before distribution.
+// When to be examined is said as in the first guide, word for word (screening.mjs): WHO's
+// advice for a setting with few mammographs.
+// What a health professional must check before distribution is noted per page (`review`); the
+// build gathers it into the review list beside these sources, never into the guide itself.
+import { SCREENING_SOURCES, screeningPage } from './screening.mjs';
 
 export default {
   fileName: 'referentiel_cancers_du_sein.pdf',
@@ -42,6 +44,7 @@ export default {
           text: 'Ce n’est pas une fatalité : **trouvé tôt, il se soigne**.',
         },
       ],
+      review: ['Environ 2,3 millions de cas par an dans le monde.'],
     },
     {
       title: 'Pourquoi le trouver tôt ?',
@@ -57,6 +60,7 @@ export default {
           text: 'Dans certains pays où il est trouvé tard, c’est **40 à 66 sur 100** seulement.',
         },
       ],
+      review: ['Les chiffres de survie à 5 ans (plus de 90 sur 100 ; 40 à 66 sur 100).'],
     },
     {
       title: 'Au Burkina Faso',
@@ -73,6 +77,7 @@ export default {
         },
         { type: 'note', text: 'Chaque mois gagné compte.' },
       ],
+      review: ['Les stades III et IV à l’arrivée, l’âge moyen d’environ 46 ans.'],
     },
     {
       title: 'Deux façons de le trouver tôt',
@@ -108,27 +113,20 @@ export default {
           text: 'L’échographie sert à examiner une boule. Ce n’est pas un examen de dépistage.',
         },
       ],
+      review: ['Les conseils de l’OMS pour un pays comme le nôtre, et la place de l’échographie.'],
     },
-    {
-      title: 'La mammographie',
-      toc: 'La mammographie : dès 40 ans',
-      blocks: [
-        { type: 'art', name: 'mammography', height: 184 },
-        {
-          type: 'p',
-          text: 'C’est une **radio des seins**. Des recommandations récentes la conseillent **tous les 2 ans, à partir de 40 ans**.',
-        },
-        {
-          type: 'p',
-          text: '**Parlez-en avec un agent de santé** ou un gynécologue : il vous dira si elle est utile pour vous, et où la faire. À Ouagadougou, elle se fait dans les CHU et certaines cliniques.',
-        },
+    screeningPage({
+      art: { name: 'mammography', zoom: 0.7 },
+      height: 152,
+      after: [
         {
           type: 'p',
           size: 13,
-          text: 'Là où la mammographie manque, l’OMS conseille l’examen des seins par un agent de santé formé : les deux se complètent.',
+          text: 'La mammographie, une radio des seins, se fait dans les CHU et certaines cliniques de Ouagadougou.',
         },
       ],
-    },
+      review: ['Où la mammographie se fait à Ouagadougou (les CHU et certaines cliniques).'],
+    }),
     {
       title: 'Qui doit faire attention ?',
       toc: 'Qui doit faire attention ?',
@@ -146,6 +144,9 @@ export default {
           type: 'note',
           text: 'Mais **85 malades sur 100** n’ont personne de malade dans leur famille. Pas de cas dans la famille ne veut pas dire pas de risque.',
         },
+      ],
+      review: [
+        '« Surtout à partir de 30 ans », le suivi plus tôt en cas de cancer dans la famille, « 85 malades sur 100 ».',
       ],
     },
     {
@@ -171,6 +172,7 @@ export default {
           ],
         },
       ],
+      review: ['La liste des risques.'],
     },
     {
       title: 'Ce qui protège',
@@ -186,6 +188,9 @@ export default {
             'Éviter l’**alcool**, garder un poids sain.',
           ],
         },
+      ],
+      review: [
+        'La protection : allaiter, 30 minutes de marche rapide 5 jours par semaine, l’alimentation.',
       ],
     },
     {
@@ -208,6 +213,7 @@ export default {
           text: 'Le but : savoir en moins de **2 mois** après la première visite.',
         },
       ],
+      review: ['Le parcours au centre et le but de moins de 2 mois.'],
     },
     {
       title: 'Vrai ou faux ? (1)',
@@ -225,6 +231,7 @@ export default {
           text: '**Faux.** Chez nous, beaucoup de malades ont moins de 50 ans.',
         },
       ],
+      review: ['Les idées fausses et leurs réponses : à confirmer avec des cliniciens d’ici.'],
     },
     {
       title: 'Vrai ou faux ? (2)',
@@ -264,35 +271,41 @@ export default {
           text: 'Les numéros de téléphone et le chemin sont dans l’application, onglet **« Centres »**.',
         },
       ],
+      review: ['La liste des six centres et leurs adresses.'],
     },
     {
       title: 'Sources',
       toc: 'Sources',
       blocks: [
-        { type: 'art', name: 'review', height: 92 },
-        {
-          type: 'p',
-          size: 13,
-          bold: true,
-          text: 'Ce guide doit être relu par un professionnel de santé avant d’être distribué.',
-        },
         {
           type: 'sources',
           items: [
+            ...SCREENING_SOURCES,
             {
-              text: 'OMS, aide-mémoire « Cancer du sein » (2024).',
-              url: 'https://www.who.int/fr/news-room/fact-sheets/detail/breast-cancer',
+              text: '**Certains pays dès 40 ans** : recommandation des États-Unis, tous les 2 ans de 40 à 74 ans (USPSTF, 2024).',
+              urls: [
+                'https://www.uspreventiveservicestaskforce.org/uspstf/recommendation/breast-cancer-screening',
+              ],
             },
             {
-              text: 'OMS, Initiative mondiale contre le cancer du sein (GBCI).',
-              url: 'https://www.who.int/initiatives/global-breast-cancer-initiative',
+              text: '**Diagnostic précoce, parcours en moins de 2 mois** : OMS, Initiative mondiale contre le cancer du sein (GBCI).',
+              urls: ['https://www.who.int/initiatives/global-breast-cancer-initiative'],
             },
             {
-              text: 'Recommandation récente sur la mammographie dès 40 ans, tous les 2 ans (USPSTF, 2024).',
-              url: 'https://www.uspreventiveservicestaskforce.org/uspstf/recommendation/breast-cancer-screening',
+              text: '**L’échographie n’est pas un examen de dépistage** : Breast Health Global Initiative (BHGI), recommandations pour les pays aux moyens limités.',
             },
             {
-              text: 'Données du Burkina Faso : études publiées sur le stade et l’âge au diagnostic.',
+              text: '**Risques et protection** : listes concordantes de l’OMS et des sociétés du cancer.',
+              urls: ['https://www.hkbcf.org/en/breast_cancer/main/27/'],
+            },
+            {
+              text: '**85 malades sur 100 sans cas dans la famille** : Know Your Lemons.',
+              urls: [
+                'https://www.labelk.com/de/blogs/news/label-k-x-know-your-lemons-the-12-signs-of-breast-cancer',
+              ],
+            },
+            {
+              text: '**Au Burkina Faso** : études publiées sur le stade et l’âge au diagnostic.',
             },
           ],
         },

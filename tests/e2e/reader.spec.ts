@@ -16,8 +16,9 @@ const CONTENTS: [string, number][] = [
   ['Pas de peur, mais pas d’attente', 12],
   ['D’abord le centre de santé', 13],
   ['Les hommes aussi', 14],
-  ['Où aller ?', 15],
-  ['Sources', 16],
+  ['Quand se faire examiner ?', 15],
+  ['Où aller ?', 16],
+  ['Sources', 17],
 ];
 
 const reader = (page: Page) => page.locator('[data-screen="page"][data-top="true"]');
@@ -262,18 +263,18 @@ test.describe('reader and screen readers', () => {
     const told = reader(page).getByRole('status');
     await expect(told).toHaveText('');
     await reader(page).getByRole('button', { name: 'Page suivante' }).click();
-    await expect(told).toHaveText('Page 2 sur 16');
+    await expect(told).toHaveText('Page 2 sur 17');
     await doc(page).press('End');
-    await expect(told).toHaveText('Page 16 sur 16');
+    await expect(told).toHaveText('Page 17 sur 17');
     await doc(page).press('Home');
-    await expect(told).toHaveText('Page 1 sur 16');
+    await expect(told).toHaveText('Page 1 sur 17');
     await doc(page).press('PageDown');
     await waitDrawn(page, 2);
     await reader(page)
       .locator('[data-page="2"]')
-      .getByRole('link', { name: 'Où aller ?, page 15' })
+      .getByRole('link', { name: 'Où aller ?, page 16' })
       .evaluate((el) => (el as HTMLElement).click());
-    await expect(told).toHaveText('Page 15 sur 16');
+    await expect(told).toHaveText('Page 16 sur 17');
   });
 
   test('the contents links are named by their line and are 48 px high at least', async ({
@@ -282,7 +283,7 @@ test.describe('reader and screen readers', () => {
     await openReader(page);
     await reader(page).getByRole('button', { name: 'Page suivante' }).click();
     await waitDrawn(page, 2);
-    await expect(reader(page).getByTestId('page-indicator')).toHaveText('2 / 16');
+    await expect(reader(page).getByTestId('page-indicator')).toHaveText('2 / 17');
     const contents = reader(page).locator('[data-page="2"]').getByRole('link');
     await expect(contents).toHaveCount(CONTENTS.length);
     const names = await contents.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -302,7 +303,7 @@ test.describe('reader and screen readers', () => {
     // A link reached by a screen reader (no finger) goes to its own page.
     await contents.nth(8).evaluate((el) => (el as HTMLElement).click());
     await expect(doc(page)).toHaveAttribute('data-current-page', '12');
-    await expect(reader(page).getByTestId('page-indicator')).toHaveText('12 / 16');
+    await expect(reader(page).getByTestId('page-indicator')).toHaveText('12 / 17');
     // And back by the page bar.
     await reader(page).getByRole('button', { name: 'Page précédente' }).click();
     await expect(doc(page)).toHaveAttribute('data-current-page', '11');

@@ -34,11 +34,19 @@ test.describe('reading aloud in the quiz', () => {
     await hear(page, 5);
     expect(await spokenTexts(page)).toEqual([
       'Quelle est la fréquence recommandée pour une mammographie ?',
-      'Réponse A : Tous les 6 mois',
-      'Réponse B : Tous les ans',
-      'Réponse C : Tous les 2 ans',
-      'Réponse D : Tous les 5 ans',
+      'Tous les 6 mois',
+      'Tous les ans',
+      'Tous les 2 ans',
+      'Tous les 5 ans',
     ]);
+    // Each option as the screen shows it.
+    expect(
+      await topScreen(page)
+        .getByRole('radio')
+        .evaluateAll((els) => els.length),
+    ).toBe(4);
+    for (const option of ['Tous les 6 mois', 'Tous les ans', 'Tous les 2 ans', 'Tous les 5 ans'])
+      await expect(topScreen(page).getByRole('radio', { name: option, exact: true })).toBeVisible();
     const log = await speechLog(page);
     expect(log.spoken.every((s) => s.rate === 0.9 && s.lang === 'fr-FR')).toBe(true);
     await expect(
@@ -80,8 +88,8 @@ test.describe('reading aloud in the quiz', () => {
       'Quelle est la fréquence recommandée pour une mammographie ?',
       'Votre réponse : Tous les 6 mois. Mauvaise réponse.',
       'La bonne réponse : Tous les 2 ans.',
-      expect.stringMatching(/^Des recommandations récentes conseillent une mammographie/),
-      'Là où la mammographie manque, l’OMS conseille l’examen des seins par un agent de santé formé.',
+      'Là où un programme de dépistage existe, l’OMS conseille une mammographie tous les 2 ans, de 50 à 69 ans.',
+      'Chez nous, l’examen des seins par un agent de santé formé passe d’abord, et tout changement se montre sans attendre.',
     ]);
     await expect(first.getByRole('button', { name: 'Écouter' })).toBeVisible();
   });
@@ -153,7 +161,7 @@ test.describe('reading a guide aloud', () => {
       .click();
     await expectStack(page, ['/guides', 'page']);
     const doc = topScreen(page).getByRole('main');
-    await expect(doc).toHaveAttribute('data-page-count', '16');
+    await expect(doc).toHaveAttribute('data-page-count', '17');
     await doc.press('PageDown');
     await doc.press('PageDown');
     await expect(doc).toHaveAttribute('data-current-page', '3');

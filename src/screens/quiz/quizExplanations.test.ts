@@ -47,10 +47,10 @@ describe('the explanations of the answers', () => {
   // The page each question is sent to, by the title printed on it: a guide edited so that
   // its pages move shows here.
   it.each([
-    [1, 'La mammographie'],
+    [1, 'Quand se faire examiner ?'],
     [2, 'Ce qui augmente le risque'],
     [3, 'Ce qui protège'],
-    [4, 'La mammographie'],
+    [4, 'Quand se faire examiner ?'],
     [5, 'Les signes à montrer (1)'],
     [6, 'Les hommes aussi'],
     [7, 'Ce qui protège'],
@@ -64,15 +64,26 @@ describe('the explanations of the answers', () => {
 
   it('give the guides’ fuller message where the right answer is narrower', () => {
     const text = (n: number) => QUIZ_EXPLANATIONS[n - 1].text;
-    // Mammography: to be discussed with a health worker; WHO's advice where it is lacking.
-    expect(text(1)).toMatch(/agent de santé/);
-    expect(text(1)).toMatch(/OMS/);
-    expect(text(4)).toMatch(/agent de santé/);
+    // Mammography: WHO's ages where a programme exists, as the guides give them; a change is
+    // shown to a health worker at once, whatever the age.
+    for (const n of [1, 4]) {
+      expect(text(n)).toMatch(/OMS/);
+      expect(text(n)).toMatch(/de 50 à 69 ans/);
+      expect(text(n)).toMatch(/agent de santé/);
+      expect(text(n)).not.toMatch(/recommandations récentes/);
+    }
+    expect(text(4)).toMatch(/pays commencent .* à 40 ans/);
     // A lump is not the one sign; family history is not the one risk.
     expect(text(5)).toMatch(/d’autres/);
     expect(text(2)).toMatch(/toutes les femmes/);
-    // Not only a gynaecologist, and the health centre first.
-    for (const who of ['agent de santé', 'sage-femme', 'médecin', 'CSPS']) {
+    // The gynaecologist is the specialist, and the health centre comes first.
+    for (const who of [
+      'gynécologue est le spécialiste',
+      'agent de santé',
+      'sage-femme',
+      'médecin',
+      'CSPS',
+    ]) {
       expect(text(10)).toContain(who);
     }
   });

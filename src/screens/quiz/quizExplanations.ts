@@ -10,12 +10,13 @@ export interface QuizExplanation {
 
 /**
  * One explanation per question of the bank, in the same order. Where the bank's right
- * answer is narrower than the guides, the explanation gives the guides' fuller message.
- * Like the guides, these texts are to be reviewed by a health professional.
+ * answer is narrower than the guides, the explanation gives the guides' fuller message (when
+ * to be examined is said as on the guides' page "Quand se faire examiner ?"). Like the
+ * guides, these texts are to be reviewed by a health professional.
  */
 export const QUIZ_EXPLANATIONS: readonly QuizExplanation[] = Object.freeze([
   {
-    text: 'Des recommandations récentes conseillent une mammographie tous les 2 ans, à partir de 40 ans, à discuter avec un agent de santé. Là où la mammographie manque, l’OMS conseille l’examen des seins par un agent de santé formé.',
+    text: 'Là où un programme de dépistage existe, l’OMS conseille une mammographie tous les 2 ans, de 50 à 69 ans. Chez nous, l’examen des seins par un agent de santé formé passe d’abord, et tout changement se montre sans attendre.',
     place: { guide: 'referentiel', page: 8 },
   },
   {
@@ -27,11 +28,11 @@ export const QUIZ_EXPLANATIONS: readonly QuizExplanation[] = Object.freeze([
     place: { guide: 'referentiel', page: 11 },
   },
   {
-    text: 'Des recommandations récentes conseillent de commencer les mammographies à 40 ans, tous les 2 ans. Parlez-en avec un agent de santé : il vous dira si elle est utile pour vous, et où la faire.',
+    text: 'Beaucoup de pays commencent les mammographies à 40 ans ; l’OMS conseille de 50 à 69 ans, là où un programme existe. À tout âge, un changement dans un sein se montre tout de suite à un agent de santé.',
     place: { guide: 'referentiel', page: 8 },
   },
   {
-    text: 'Une boule dans le sein est le signe le plus connu, mais il y en a d’autres : un sein qui change de forme, un creux dans la peau, un mamelon rentré, un liquide qui coule. Tout changement est à montrer à un agent de santé.',
+    text: 'Une boule dans le sein est le signe le plus connu, mais il y en a d’autres : un sein qui change de forme, un creux dans la peau, un mamelon rentré, un liquide qui coule tout seul du mamelon. Tout changement se montre sans attendre à un agent de santé.',
     place: { guide: 'comprendre', page: 10 },
   },
   {
@@ -51,7 +52,7 @@ export const QUIZ_EXPLANATIONS: readonly QuizExplanation[] = Object.freeze([
     place: { guide: 'referentiel', page: 3 },
   },
   {
-    text: 'Un gynécologue, mais pas seulement : un agent de santé, une sage-femme ou un médecin peut aussi examiner vos seins. Allez d’abord au centre de santé le plus proche, le CSPS.',
-    place: { guide: 'comprendre', page: 15 },
+    text: 'Le gynécologue est le spécialiste, mais commencez par le centre de santé le plus proche, le CSPS : un agent de santé, une sage-femme ou un médecin y examine vos seins.',
+    place: { guide: 'comprendre', page: 16 },
   },
 ]);

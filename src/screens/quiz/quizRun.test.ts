@@ -189,13 +189,13 @@ describe('the end dialog', () => {
 });
 
 describe('what the speaker reads', () => {
-  it('reads the question, then each option with its letter', () => {
+  it('reads the question, then each option in order as it is shown, with no letter', () => {
     expect(questionSpeech(QUIZ_QUESTIONS[4])).toEqual([
       'Quels sont les symptômes du cancer du sein ?',
-      'Réponse A : Douleur articulaire',
-      'Réponse B : Masse ou boule dans le sein',
-      'Réponse C : Perte d\u2019appétit',
-      'Réponse D : Fatigue chronique',
+      'Douleur articulaire',
+      'Masse ou boule dans le sein',
+      'Perte d\u2019appétit',
+      'Fatigue chronique',
     ]);
   });
 

@@ -116,14 +116,9 @@ export function scoreText(run: QuizRun): string {
   return `Votre score : ${run.score}/${run.questions.length}`;
 }
 
-const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-
-/** What the speaker reads for a question: the question, then each option with its letter. */
+/** What the speaker reads for a question: the question, then each option as it is shown. */
 export function questionSpeech(question: QuizQuestion): string[] {
-  return [
-    question.question,
-    ...question.options.map((option, i) => `Réponse ${LETTERS[i] ?? i + 1} : ${option}`),
-  ];
+  return [question.question, ...question.options];
 }
 
 /** What the speaker reads on the answers screen for one question. */

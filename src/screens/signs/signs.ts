@@ -44,8 +44,8 @@ export const SIGNS: readonly Sign[] = [
   {
     art: 'signDischarge',
     imagePath: picture('discharge'),
-    label: 'Un **liquide** qui coule du mamelon, surtout du sang',
-    alt: 'Dessin d’un sein. Une goutte de sang coule du mamelon.',
+    label: 'Un **liquide** qui coule tout seul du mamelon, surtout du sang',
+    alt: 'Dessin d’un sein. Une goutte de sang coule toute seule du mamelon.',
   },
   {
     art: 'signCrust',

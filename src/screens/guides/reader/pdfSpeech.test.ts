@@ -61,9 +61,9 @@ describe('what is read aloud of a guide page', () => {
     ],
     [
       'comprendre',
-      16,
-      'Sources. À relire par un professionnel de santé.',
-      'études publiées au Burkina Faso.',
+      17,
+      'Sources. Quand se faire examiner : diagnostic précoce',
+      'série de Bobo-Dioulasso).',
     ],
     [
       'referentiel',
@@ -75,8 +75,8 @@ describe('what is read aloud of a guide page', () => {
     [
       'referentiel',
       8,
-      'La mammographie. Dès 40 ans tous les 2 ans à discuter avec un agent de santé. C’est une radio',
-      'les deux se complètent.',
+      'Quand se faire examiner ? 50 À 69 ANS tous les 2 ans dans un programme. À tout âge',
+      'certaines cliniques de Ouagadougou.',
     ],
     [
       'referentiel',
@@ -100,7 +100,7 @@ describe('what is read aloud of a guide page', () => {
     for (const [guide, pages] of Object.entries(GUIDES)) {
       for (const [i, text] of pages.entries()) {
         const where = `${guide} page ${i + 1}: ${text}`;
-        expect(text, where).not.toMatch(/Quorvel ·|\d+ \/ 16|•|https?:|www\.|\n/);
+        expect(text, where).not.toMatch(/Quorvel ·|\d+ \/ 1[67]|•|https?:|www\.|\n/);
         expect(text, where).not.toMatch(/\b1er\b|1 2 3|I II III/);
         expect(text.length, where).toBeGreaterThan(20);
       }
@@ -108,7 +108,7 @@ describe('what is read aloud of a guide page', () => {
     // Figures within a sentence stay.
     expect(GUIDES.referentiel[3]).toContain('plus de 90 femmes sur 100 sont en vie 5 ans après.');
     expect(GUIDES.referentiel[4]).toContain('l’âge moyen est d’environ 46 ans.');
-    expect(GUIDES.referentiel[7]).toContain('À Ouagadougou, elle se fait dans les CHU et');
+    expect(GUIDES.referentiel[7]).toContain('de 50 à 69 ans, là où un programme de dépistage existe.');
     // The contents keep their titles without the page numbers.
     expect(GUIDES.referentiel[1]).toContain('Une maladie fréquente. Pourquoi le trouver tôt ?');
   });

@@ -1,0 +1,3 @@
+import type { GuideSource } from './guide-source';
+declare const guide: GuideSource;
+export default guide;
