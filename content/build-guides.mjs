@@ -5,12 +5,15 @@
 // in DejaVu Sans (embedded, subset), which has every French letter and the narrow no-break
 // space; the build stops if a character has no glyph, or if a page's content does not fit.
 // Drawings are vector paths (content/guides/drawings.mjs), so each file stays small.
+// Beside each guide it writes the text read aloud for each page (content/guide-speech.mjs),
+// and beside the sources the list of what a health professional must still review.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fontkit from '@pdf-lib/fontkit';
 import { LineCapStyle, PDFDocument, PDFName, PDFString, rgb } from 'pdf-lib';
+import { speechFileName, speechScript } from './guide-speech.mjs';
 import { DRAWINGS } from './guides/drawings.mjs';
 import comprendre from './guides/comprendre.mjs';
 import referentiel from './guides/referentiel.mjs';
@@ -612,6 +615,12 @@ async function main() {
   for (const guide of GUIDES) {
     const bytes = await buildGuide(guide, fonts);
     await writeFile(join(outDir, guide.fileName), bytes);
+    // What "Écouter" reads of each page, beside the guide.
+    const script = { pages: speechScript(guide) };
+    await writeFile(
+      join(outDir, speechFileName(guide.fileName)),
+      JSON.stringify(script, null, 1) + '\n',
+    );
     console.log(
       `${guide.fileName}: ${guide.pages.length} pages, ${(bytes.length / 1024).toFixed(1)} KB`,
     );

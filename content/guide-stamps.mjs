@@ -1,12 +1,17 @@
 // A build step that stamps each guide shipped under public/assets/pdfs with its content hash
 // and size. The app imports the stamps as `virtual:guide-stamps`; a staged copy of a guide is
 // used only when it carries the stamp of the guide bundled with this build.
+// It also serves, as `virtual:guide-speech`, the text read aloud for each page of each guide
+// (the "x.speech.json" the guide build writes beside "x.pdf"), by the guide's file name.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ID = 'virtual:guide-stamps';
 const RESOLVED = '\0' + ID;
+const SPEECH_ID = 'virtual:guide-speech';
+const SPEECH_RESOLVED = '\0' + SPEECH_ID;
+const SPEECH_SUFFIX = '.speech.json';
 
 /** Stamps of every PDF in `folder`, keyed by asset path ("assets/pdfs/<name>"). */
 export function guideStamps(folder) {
@@ -22,15 +27,30 @@ export function guideStamps(folder) {
   return stamps;
 }
 
-/** The Vite plugin that serves the stamps as a module. */
+/** The pages' texts read aloud of every guide in `folder`, by the guide's file name. */
+export function guideSpeech(folder) {
+  const scripts = {};
+  for (const name of readdirSync(folder).sort()) {
+    if (!name.endsWith(SPEECH_SUFFIX)) continue;
+    const { pages } = JSON.parse(readFileSync(join(folder, name), 'utf8'));
+    if (!Array.isArray(pages) || !pages.every((p) => typeof p === 'string')) {
+      throw new Error(`${name}: not a list of page texts`);
+    }
+    scripts[name.slice(0, -SPEECH_SUFFIX.length) + '.pdf'] = pages;
+  }
+  return scripts;
+}
+
+/** The Vite plugin that serves the stamps, and the guides' speech, as modules. */
 export function guideStampsPlugin(folder = resolve('public/assets/pdfs')) {
   return {
     name: 'quorvel-guide-stamps',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    resolveId: (id) => (id === ID ? RESOLVED : id === SPEECH_ID ? SPEECH_RESOLVED : undefined),
     load(id) {
-      if (id !== RESOLVED) return undefined;
+      if (id !== RESOLVED && id !== SPEECH_RESOLVED) return undefined;
       for (const name of readdirSync(folder)) this.addWatchFile(join(folder, name));
-      return `export default ${JSON.stringify(guideStamps(folder))};`;
+      const value = id === RESOLVED ? guideStamps(folder) : guideSpeech(folder);
+      return `export default ${JSON.stringify(value)};`;
     },
   };
 }

@@ -17,3 +17,9 @@ declare module 'virtual:guide-stamps' {
   const stamps: Record<string, { sha256: string; size: number }>;
   export default stamps;
 }
+
+declare module 'virtual:guide-speech' {
+  /** What is read aloud of each page of each bundled guide, by the guide's file name. */
+  const scripts: Record<string, readonly string[]>;
+  export default scripts;
+}

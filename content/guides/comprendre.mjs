@@ -25,7 +25,13 @@ export default {
       title: 'Le cancer du sein, c’est quoi ?',
       toc: 'Le cancer du sein, c’est quoi ?',
       blocks: [
-        { type: 'art', name: 'breastInside', height: 200 },
+        {
+          type: 'art',
+          name: 'breastInside',
+          caption:
+            'Le dessin montre l’intérieur du sein : les glandes qui font le lait, les canaux qui vont au mamelon, et la graisse.',
+          height: 200,
+        },
         {
           type: 'p',
           text: 'Le sein est fait de **glandes** qui font le lait, de petits **canaux** et de graisse.',
@@ -68,7 +74,13 @@ export default {
       title: 'Quand le faire ?',
       toc: 'Quand le faire ?',
       blocks: [
-        { type: 'art', name: 'calendar', height: 170 },
+        {
+          type: 'art',
+          name: 'calendar',
+          caption:
+            'Sur le calendrier : chaque mois, quelques jours après les règles, je regarde et je touche mes seins.',
+          height: 170,
+        },
         {
           type: 'list',
           items: [
@@ -86,7 +98,13 @@ export default {
       title: '1. Regarder',
       toc: '1. Regarder devant un miroir',
       blocks: [
-        { type: 'art', name: 'mirror', height: 214 },
+        {
+          type: 'art',
+          name: 'mirror',
+          caption:
+            'Devant le miroir, trois positions : les bras le long du corps, les mains sur les hanches, puis les bras levés.',
+          height: 214,
+        },
         { type: 'p', text: 'Torse nu, devant un miroir, regardez :' },
         {
           type: 'list',
@@ -102,7 +120,13 @@ export default {
       title: '2. Toucher, debout',
       toc: '2. Toucher, debout',
       blocks: [
-        { type: 'art', name: 'feel', height: 210 },
+        {
+          type: 'art',
+          name: 'feel',
+          caption:
+            'Le dessin montre trois doigts à plat qui font de petits cercles sur tout le sein, vers l’aisselle, en appuyant léger, moyen, puis fort.',
+          height: 210,
+        },
         {
           type: 'list',
           items: [
@@ -120,7 +144,13 @@ export default {
       title: '3. Aisselle, clavicule, mamelon',
       toc: '3. Aisselle, clavicule, mamelon',
       blocks: [
-        { type: 'art', name: 'zones', height: 190 },
+        {
+          type: 'art',
+          name: 'zones',
+          caption:
+            'Le dessin montre le creux de l’aisselle, le creux au-dessus de la clavicule, et un mamelon regardé de près : un liquide coule-t-il tout seul ?',
+          height: 190,
+        },
         {
           type: 'p',
           text: 'Touchez aussi le creux de l’**aisselle** et le creux **au-dessus de la clavicule**.',
@@ -142,7 +172,13 @@ export default {
       title: '4. Toucher, couchée',
       toc: '4. Toucher, couchée',
       blocks: [
-        { type: 'art', name: 'lying', height: 150 },
+        {
+          type: 'art',
+          name: 'lying',
+          caption:
+            'Couchée sur le dos, un bras derrière la tête, l’autre main fait de petits cercles sur le sein.',
+          height: 150,
+        },
         {
           type: 'list',
           numbered: true,
@@ -201,7 +237,13 @@ export default {
       title: 'Pas de peur, mais pas d’attente',
       toc: 'Pas de peur, mais pas d’attente',
       blocks: [
-        { type: 'art', name: 'mostNotCancer', height: 128 },
+        {
+          type: 'art',
+          name: 'mostNotCancer',
+          caption:
+            'Le dessin montre dix personnes : pour 8 boules sur 10, ce n’est pas un cancer, mais toutes doivent être montrées.',
+          height: 128,
+        },
         {
           type: 'p',
           text: 'La plupart des boules du sein **ne sont pas un cancer**. Mais seul un agent de santé peut le dire.',
@@ -217,7 +259,13 @@ export default {
       title: 'D’abord le centre de santé',
       toc: 'D’abord le centre de santé',
       blocks: [
-        { type: 'art', name: 'goToCentre', height: 206 },
+        {
+          type: 'art',
+          name: 'goToCentre',
+          caption:
+            'Le dessin montre une femme qui va maintenant au centre de santé, et pas d’abord chez le guérisseur.',
+          height: 206,
+        },
         {
           type: 'p',
           text: 'N’allez pas d’abord chez le guérisseur. Chaque mois perdu rend le soin plus difficile.',
@@ -235,7 +283,12 @@ export default {
       title: 'Les hommes aussi',
       toc: 'Les hommes aussi',
       blocks: [
-        { type: 'art', name: 'men', height: 170 },
+        {
+          type: 'art',
+          name: 'men',
+          caption: 'Le dessin montre un homme avec une boule sous le mamelon : il consulte.',
+          height: 170,
+        },
         {
           type: 'p',
           text: 'Les hommes ont aussi un peu de sein. Le cancer du sein chez l’homme est **très rare** (environ 1 cas sur 100), mais il existe.',
@@ -247,7 +300,15 @@ export default {
       ],
       review: ['Les hommes : environ 1 cas sur 100.'],
     },
-    screeningPage({ art: { name: 'cbe', zoom: 0.8 }, height: 172 }),
+    screeningPage({
+      art: {
+        name: 'cbe',
+        caption:
+          'Le dessin montre un agent de santé formé qui examine les seins d’une femme couchée.',
+        zoom: 0.8,
+      },
+      height: 172,
+    }),
     {
       title: 'Où aller ?',
       toc: 'Où aller ?',

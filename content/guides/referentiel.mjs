@@ -50,7 +50,13 @@ export default {
       title: 'Pourquoi le trouver tôt ?',
       toc: 'Pourquoi le trouver tôt ?',
       blocks: [
-        { type: 'art', name: 'survival', height: 218 },
+        {
+          type: 'art',
+          name: 'survival',
+          caption:
+            'Le dessin compare les femmes en vie 5 ans après : plus de 90 sur 100 dans les pays riches, 40 à 66 sur 100 dans certains pays.',
+          height: 218,
+        },
         {
           type: 'p',
           text: 'Là où le cancer est trouvé tôt et bien soigné, **plus de 90 femmes sur 100** sont en vie 5 ans après.',
@@ -66,7 +72,13 @@ export default {
       title: 'Au Burkina Faso',
       toc: 'Au Burkina Faso',
       blocks: [
-        { type: 'art', name: 'stages', height: 166 },
+        {
+          type: 'art',
+          name: 'stages',
+          caption:
+            'Le dessin montre les stades, de I à IV : tôt, plus simple à soigner ; tard, plus difficile.',
+          height: 166,
+        },
         {
           type: 'p',
           text: 'Chez nous, la plupart des femmes arrivent à l’hôpital quand la maladie est **déjà avancée** (stade III ou IV).',
@@ -83,7 +95,13 @@ export default {
       title: 'Deux façons de le trouver tôt',
       toc: 'Deux façons de le trouver tôt',
       blocks: [
-        { type: 'art', name: 'twoWays', height: 160 },
+        {
+          type: 'art',
+          name: 'twoWays',
+          caption:
+            'Le dessin montre les deux façons : je vois un signe, je consulte vite ; sans aucun signe, un examen de dépistage.',
+          height: 160,
+        },
         {
           type: 'list',
           numbered: true,
@@ -98,7 +116,13 @@ export default {
       title: 'Ce que conseille l’OMS chez nous',
       toc: 'Ce que conseille l’OMS chez nous',
       blocks: [
-        { type: 'art', name: 'cbe', height: 160 },
+        {
+          type: 'art',
+          name: 'cbe',
+          caption:
+            'Le dessin montre un agent de santé formé qui examine les seins d’une femme couchée.',
+          height: 160,
+        },
         {
           type: 'list',
           items: [
@@ -116,7 +140,12 @@ export default {
       review: ['Les conseils de l’OMS pour un pays comme le nôtre, et la place de l’échographie.'],
     },
     screeningPage({
-      art: { name: 'mammography', zoom: 0.7 },
+      art: {
+        name: 'mammography',
+        caption:
+          'Le dessin montre l’appareil de mammographie, et un calendrier : tous les 2 ans, de 50 à 69 ans, dans un programme.',
+        zoom: 0.7,
+      },
       height: 152,
       after: [
         {
@@ -131,7 +160,13 @@ export default {
       title: 'Qui doit faire attention ?',
       toc: 'Qui doit faire attention ?',
       blocks: [
-        { type: 'art', name: 'family', height: 176 },
+        {
+          type: 'art',
+          name: 'family',
+          caption:
+            'Le dessin montre une mère, une sœur et une fille : un cancer du sein ou de l’ovaire dans la famille ? Dites-le à l’agent de santé.',
+          height: 176,
+        },
         {
           type: 'p',
           text: '**Toutes les femmes**, surtout à partir de **30 ans**.',
@@ -153,7 +188,13 @@ export default {
       title: 'Ce qui augmente le risque',
       toc: 'Ce qui augmente le risque',
       blocks: [
-        { type: 'art', name: 'risks', height: 126 },
+        {
+          type: 'art',
+          name: 'risks',
+          caption:
+            'Le dessin montre ce qu’on ne peut pas changer, comme l’âge, et ce sur quoi on peut agir, comme bouger.',
+          height: 126,
+        },
         { type: 'p', text: '**On ne peut pas le changer :**' },
         {
           type: 'list',
@@ -178,7 +219,13 @@ export default {
       title: 'Ce qui protège',
       toc: 'Ce qui protège',
       blocks: [
-        { type: 'art', name: 'protect', height: 136 },
+        {
+          type: 'art',
+          name: 'protect',
+          caption:
+            'Le dessin montre ce qui protège : allaiter, bouger, manger des fruits et légumes.',
+          height: 136,
+        },
         {
           type: 'list',
           items: [
@@ -197,7 +244,13 @@ export default {
       title: 'Au centre de santé',
       toc: 'Au centre de santé',
       blocks: [
-        { type: 'art', name: 'pathway', height: 110 },
+        {
+          type: 'art',
+          name: 'pathway',
+          caption:
+            'Le dessin montre le parcours en quatre étapes : l’examen des seins, une image (échographie ou mammographie), la biopsie, puis le traitement.',
+          height: 110,
+        },
         {
           type: 'list',
           numbered: true,
@@ -219,7 +272,12 @@ export default {
       title: 'Vrai ou faux ? (1)',
       toc: 'Vrai ou faux ?',
       blocks: [
-        { type: 'art', name: 'mythFact', height: 86 },
+        {
+          type: 'art',
+          name: 'mythFact',
+          caption: 'Sur chaque page, l’idée fausse, puis la vérité.',
+          height: 86,
+        },
         { type: 'p', bold: true, text: '« Cancer du sein veut dire mort. »' },
         {
           type: 'p',

@@ -24,7 +24,7 @@ const SIGN_LINES = [
   'Un creux dans la peau, une peau d’orange',
   'Une rougeur ou un gonflement',
   'Un mamelon rentré ou tourné autrement',
-  'Un liquide qui coule du mamelon, surtout du sang',
+  'Un liquide qui coule tout seul du mamelon, surtout du sang',
   'Une croûte ou des boutons sur le mamelon',
   'Une boule dans l’aisselle ou près de la clavicule',
   'Une douleur inhabituelle, toujours au même endroit',

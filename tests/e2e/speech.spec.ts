@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
 import {
@@ -7,6 +8,14 @@ import {
   speechLog,
   spokenTexts,
 } from './speechStub';
+
+/** The text the guide build wrote to be read aloud for each page of the first guide. */
+const SCRIPT: string[] = JSON.parse(
+  readFileSync(
+    new URL('../../public/assets/pdfs/comprendre_le_cancer_du_sein.speech.json', import.meta.url),
+    'utf8',
+  ),
+).pages;
 
 async function openQuiz(page: Page) {
   await openHome(page);
@@ -187,11 +196,10 @@ test.describe('reading a guide aloud', () => {
     await topScreen(page).getByRole('button', { name: 'Écouter' }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Arrêter' })).toBeVisible();
 
+    // Page 3 is said as its script has it, the drawing's caption once and none of its words.
     const page3 = await hearUntil(page, 'Connaître ses seins');
-    const read3 = page3.join(' ');
-    expect(read3.startsWith('Le cancer du sein, c’est quoi ?')).toBe(true);
-    expect(read3.endsWith('Trouvé tôt, le cancer du sein se soigne bien.')).toBe(true);
-    expect(read3).not.toContain('Quorvel');
+    expect(page3.join(' ')).toBe(SCRIPT[2]);
+    expect(SCRIPT[2].startsWith('Le cancer du sein, c’est quoi ? Le dessin montre')).toBe(true);
     await expect(doc).toHaveAttribute('data-current-page', '4');
 
     // A page turned by hand: the reading starts again there.
@@ -208,6 +216,31 @@ test.describe('reading a guide aloud', () => {
     await expectStack(page, ['/guides', 'page']);
     await page.goBack();
     await expectStack(page, ['/guides']);
+  });
+
+  test('the last page with words is read as its script says, and the sources are passed over', async ({
+    page,
+  }) => {
+    await installSpeechStub(page);
+    const doc = await openGuideAtPage3(page);
+    await doc.press('End');
+    await expect(doc).toHaveAttribute('data-current-page', '17');
+    await doc.press('PageUp');
+    await expect(doc).toHaveAttribute('data-current-page', '16');
+    await topScreen(page).getByRole('button', { name: 'Écouter' }).click();
+    const heard: string[] = [];
+    while (true) {
+      await expect.poll(async () => (await speechLog(page)).speaking).toBe(true);
+      heard.push((await spokenTexts(page)).at(-1)!);
+      await finishUtterance(page);
+      if (heard.join(' ') === SCRIPT[15]) break;
+      expect(SCRIPT[15].startsWith(heard.join(' '))).toBe(true);
+    }
+    expect(SCRIPT[15]).toContain('l’onglet « Centres » donne six centres');
+    // Nothing more: the reading ends on page 16, the sources page is neither read nor shown.
+    await expect(topScreen(page).getByRole('button', { name: 'Écouter' })).toBeVisible();
+    await expect(doc).toHaveAttribute('data-current-page', '16');
+    expect((await spokenTexts(page)).join(' ')).toBe(SCRIPT[15]);
   });
 
   test('leaving the reader stops the voice', async ({ page }) => {

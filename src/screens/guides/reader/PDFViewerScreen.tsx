@@ -75,7 +75,7 @@ export function PDFViewerScreen({
   useEffect(() => {
     if (failure) show(failure);
   }, [failure, show]);
-  const listening = useGuideReading();
+  const listening = useGuideReading(filePath);
 
   return (
     <>

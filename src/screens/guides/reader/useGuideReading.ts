@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useIsTop, useOverlayBack } from '../../../navigation/hooks';
 import { useReadAloud } from '../../../platform/speech';
+import { guideFileName, pageSpeech } from './guideSpeech';
 import { pageSpeechText, type PageTextItem } from './pdfSpeech';
 
 /** What the reader's view tells the reading, and how the reading turns its pages. */
@@ -22,9 +23,12 @@ async function spokenPageText(doc: PDFDocumentProxy, index: number): Promise<str
  * "Écouter" in the reader: reads the page shown, then the next ones, turning each page as its
  * reading starts. A page turned by hand meanwhile restarts the reading there. It stops on
  * "Arrêter", on back (which then does only that), when the reader is left or covered, when
- * another reading starts and when the app goes to the background.
+ * another reading starts and when the app goes to the background. What it says of a page is
+ * the guide's script for that page; a page with nothing to say is passed over.
  */
-export function useGuideReading() {
+export function useGuideReading(filePath: string | null = null) {
+  const fileName = useRef(guideFileName(filePath));
+  fileName.current = guideFileName(filePath);
   const aloud = useReadAloud(useIsTop());
   const reading = aloud.reading !== null;
   useOverlayBack(reading, aloud.stop);
@@ -44,7 +48,12 @@ export function useGuideReading() {
       readingPage.current = first;
       read(
         'guide',
-        (i) => (first + i < pdf.numPages ? spokenPageText(pdf, first + i) : null),
+        (i) =>
+          first + i < pdf.numPages
+            ? pageSpeech(fileName.current, first + i, pdf.numPages, () =>
+                spokenPageText(pdf, first + i),
+              )
+            : null,
         (i) => {
           readingPage.current = first + i;
           turn.current?.(first + i);
