@@ -3,8 +3,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { SIGNS, SIGNS_IN_GUIDE } from '../src/screens/signs/signs';
-import { guideSigns, guideSignsPage, renderSign, signFileName, SIGNS_DIR } from './build-signs.mjs';
+import { SIGNS, SIGNS_IN_GUIDE, SIGNS_PICTURE } from '../src/screens/signs/signs';
+import {
+  guideSigns,
+  guideSignsPage,
+  renderSharePicture,
+  renderSign,
+  SHARE_BRAND,
+  SHARE_CALL,
+  SHARE_PICTURE,
+  shareSvg,
+  signFileName,
+  SIGNS_DIR,
+} from './build-signs.mjs';
 
 const publicDir = join(__dirname, '..', 'public');
 
@@ -49,5 +60,39 @@ describe('the signs screen and the first guide', () => {
     const alts = SIGNS.map((s) => s.alt);
     expect(new Set(alts).size).toBe(SIGNS.length);
     for (const alt of alts) expect(alt).toMatch(/^Dessin d(’|e |’un|’une).+\.$/);
+  });
+
+  it('share as one picture: the nine signs with their words, the call and the app’s name, small and phone-sized', async () => {
+    expect(join(publicDir, SIGNS_PICTURE.asset)).toBe(SHARE_PICTURE);
+    expect(SIGNS_PICTURE.type).toBe('image/png');
+    const bytes = readFileSync(SHARE_PICTURE);
+    // A few hundred KiB at most, for a slow network and a chat group.
+    expect(bytes.length).toBeLessThan(300 * 1024);
+    const committed = await sharp(bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    // As wide as a phone's screen in pixels, taller than wide: it fills a phone held upright.
+    expect([committed.info.width, committed.info.height]).toEqual([1080, 1732]);
+
+    // Every word it should say is drawn, each caption line as the signs screen words it.
+    const text = shareSvg()
+      .replace(/<\/text>/g, ' ')
+      .replace(/<[^>]+>/g, '')
+      .replace(/\s+/g, ' ');
+    for (const sign of SIGNS) expect(text).toContain(sign.label.replace(/\*\*/g, ''));
+    expect(text).toContain(SHARE_CALL);
+    expect(SHARE_CALL).toBe('Montrez vite tout changement à un agent de santé');
+    expect(text).toContain('Quorvel');
+    expect(SHARE_BRAND).toMatch(/^Quorvel/);
+
+    // The committed picture is the one the drawings give now (rebuild with npm run build:signs).
+    const fresh = await sharp(await renderSharePicture())
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    let changed = 0;
+    for (let i = 0; i < fresh.length; i += 3) {
+      const channels = [0, 1, 2].map((c) => Math.abs(fresh[i + c] - committed.data[i + c]));
+      if (Math.max(...channels) > 32) changed += 1;
+    }
+    expect(changed / (fresh.length / 3)).toBeLessThan(0.005);
   });
 });

@@ -16,6 +16,7 @@ vi.mock('@capacitor/filesystem', () => {
       rmdir: record('rmdir'),
       mkdir: record('mkdir'),
       copy: record('copy'),
+      writeFile: record('writeFile'),
       getUri: async (options: { path: string }) => ({
         uri: `file:///data/user/0/org.quorvel.app/cache/${options.path}`,
       }),
@@ -35,9 +36,11 @@ vi.mock('@capacitor/share', () => ({
 const {
   createCapacitorShare,
   createWebShare,
+  FILE_DOWNLOADED_MESSAGE,
   runShare,
   setShare,
   SHARE_FAILED_MESSAGE,
+  SHARE_TAP_GUARD_MS,
   TEXT_COPIED_MESSAGE,
 } = await import('./share');
 
@@ -48,6 +51,43 @@ const GUIDE = {
   text: 'Un guide de Quorvel sur le cancer du sein',
 };
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 1, 2, 3]);
+const PICTURE = {
+  asset: 'assets/images/quorvel_signes_a_montrer.png',
+  type: 'image/png',
+  title: 'Les signes à surveiller',
+  text: 'Les signes du cancer du sein',
+};
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 8, 9]);
+
+/** The bundled files, holding the picture in two pieces, as a stream brings it. */
+function bundled() {
+  return {
+    load: async (path: string) => {
+      if (path !== PICTURE.asset) throw new Error(`Ressource introuvable : ${path}`);
+      return (async function* () {
+        yield PNG.slice(0, 5);
+        yield PNG.slice(5);
+      })();
+    },
+  };
+}
+
+/** Catches what the page offers as a download: each file's name and bytes. */
+function catchDownloads() {
+  const taken: { name: string; bytes: Promise<Uint8Array> }[] = [];
+  let blob: Blob | undefined;
+  URL.createObjectURL = vi.fn((b: Blob) => {
+    blob = b;
+    return 'blob:file';
+  });
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    const file = blob!;
+    taken.push({ name: this.download, bytes: file.arrayBuffer().then((a) => new Uint8Array(a)) });
+  });
+  return { taken, restore: () => click.mockRestore() };
+}
 
 const abort = () => new DOMException('Share canceled', 'AbortError');
 const refused = () => new DOMException('Permission denied', 'NotAllowedError');
@@ -159,6 +199,47 @@ describe('sharing in the web shell', () => {
     expect(b.shared).toEqual([]);
   });
 
+  it.each([
+    ['shares files', { share: true, files: true }, null, 'shared'],
+    ['has no Web Share', {}, null, 'downloaded'],
+    ['shares texts but not files', { share: true, files: false }, null, 'downloaded'],
+    // An earlier share sheet that never settled: the browser refuses any other.
+    [
+      'is still busy with an earlier share',
+      { share: true, files: true },
+      new DOMException('An earlier share has not yet completed.', 'InvalidStateError'),
+      'downloaded',
+    ],
+  ] as const)(
+    'hands over a bundled picture with its exact bytes when the browser %s',
+    async (_, options, error, outcome) => {
+      const b = browser(options);
+      if (error) b.fail(error);
+      const downloads = catchDownloads();
+      const share = createWebShare({ nav: b.nav, assets: bundled });
+      expect(await share.shareAsset(PICTURE)).toBe(outcome);
+      downloads.restore();
+      if (outcome === 'shared') {
+        const [data] = b.shared;
+        expect([data.title, data.text]).toEqual([PICTURE.title, PICTURE.text]);
+        const file = data.files![0];
+        expect([file.name, file.type]).toEqual(['quorvel_signes_a_montrer.png', 'image/png']);
+        expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG);
+        expect(downloads.taken).toEqual([]);
+      } else {
+        expect(downloads.taken.map((d) => d.name)).toEqual(['quorvel_signes_a_montrer.png']);
+        expect(await downloads.taken[0].bytes).toEqual(PNG);
+      }
+    },
+  );
+
+  it('copies a text when an earlier share sheet still holds the browser', async () => {
+    const b = browser({ share: true });
+    b.fail(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
+    expect(await createWebShare({ nav: b.nav }).shareText(MESSAGE)).toBe('copied');
+    expect(b.copied).toEqual(['Un texte : https://example.org/a?b=1']);
+  });
+
   it('fails when the guide cannot be read', async () => {
     const b = browser({ share: true, files: true });
     const share = createWebShare({ nav: b.nav, files: () => new FakeFiles() });
@@ -203,6 +284,35 @@ describe('sharing in the Android app', () => {
     ]);
   });
 
+  it('writes a bundled picture into the shared cache folder and shares that file', async () => {
+    const share = createCapacitorShare({ assets: bundled });
+    expect(await share.shareAsset(PICTURE)).toBe('shared');
+    expect(native).toEqual([
+      { op: 'rmdir', options: { path: 'shared', directory: 'CACHE', recursive: true } },
+      { op: 'mkdir', options: { path: 'shared', directory: 'CACHE', recursive: true } },
+      {
+        op: 'writeFile',
+        options: {
+          path: 'shared/quorvel_signes_a_montrer.png',
+          directory: 'CACHE',
+          data: Buffer.from(PNG).toString('base64'),
+        },
+      },
+      {
+        op: 'share',
+        options: {
+          title: PICTURE.title,
+          text: PICTURE.text,
+          files: ['file:///data/user/0/org.quorvel.app/cache/shared/quorvel_signes_a_montrer.png'],
+          dialogTitle: 'Partager',
+        },
+      },
+    ]);
+    await expect(share.shareAsset({ ...PICTURE, asset: 'assets/images/none.png' })).rejects.toThrow(
+      'introuvable',
+    );
+  });
+
   it('shares a text with its link; the closed share sheet is a cancel, anything else a failure', async () => {
     const share = createCapacitorShare();
     expect(await share.shareText(MESSAGE)).toBe('shared');
@@ -226,12 +336,42 @@ describe('what the user is told', () => {
   it.each([
     ['shared', null],
     ['cancelled', null],
-    ['downloaded', null],
+    ['downloaded', FILE_DOWNLOADED_MESSAGE],
     ['copied', TEXT_COPIED_MESSAGE],
     [new Error('boom'), SHARE_FAILED_MESSAGE],
   ] as const)('after %s: %s', async (answer, told) => {
     fake.answer = answer;
     expect(await runShare((s) => s.shareText(MESSAGE))).toBe(told);
+  });
+
+  it('says where a download went, in the words of the screen that shared', async () => {
+    fake.answer = 'downloaded';
+    const told = 'Image enregistrée dans vos téléchargements';
+    expect(await runShare((s) => s.shareAsset(PICTURE), { downloaded: told })).toBe(told);
+    expect(fake.assets).toEqual([PICTURE]);
+  });
+
+  it('a share that never settles blocks only the taps of the next moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let settle!: () => void;
+      const hung = runShare(
+        (s) => new Promise((resolve) => (settle = () => resolve(s.shareText(MESSAGE)))),
+      );
+      vi.advanceTimersByTime(SHARE_TAP_GUARD_MS - 1);
+      expect(await runShare((s) => s.shareText(MESSAGE))).toBeNull();
+      expect(fake.texts).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      fake.answer = 'copied';
+      expect(await runShare((s) => s.shareText(MESSAGE))).toBe(TEXT_COPIED_MESSAGE);
+      expect(fake.texts).toHaveLength(1);
+      // The hung one ends at last: overtaken, it tells nothing, and blocks nothing after.
+      settle();
+      expect(await hung).toBeNull();
+      expect(await runShare((s) => s.shareText(MESSAGE))).toBe(TEXT_COPIED_MESSAGE);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores a second tap while a share is under way', async () => {

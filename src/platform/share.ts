@@ -1,4 +1,4 @@
-import type { Files } from './files';
+import type { Assets, Files } from './files';
 import { isNativeApp } from './native';
 
 /** A file of the application's own, handed to another application with a line about it. */
@@ -6,6 +6,18 @@ export interface FileToShare {
   /** Full path of the file, as the files service names it; its last piece is the name sent. */
   path: string;
   /** The subject, where the receiving application has one (an e-mail, for instance). */
+  title: string;
+  /** One line sent with the file. */
+  text: string;
+}
+
+/** A file that ships with the application (a picture), handed to another application. */
+export interface AssetToShare {
+  /** Its path among the bundled files ("assets/images/x.png"); its last piece is the name sent. */
+  asset: string;
+  /** Its type, as the receiving application is told ("image/png"). */
+  type: string;
+  /** The subject, where the receiving application has one. */
   title: string;
   /** One line sent with the file. */
   text: string;
@@ -33,6 +45,7 @@ export interface Share {
   /** Whether files (not only texts) can go through the share sheet. */
   canShareFiles(): Promise<boolean>;
   shareFile(file: FileToShare): Promise<ShareOutcome>;
+  shareAsset(file: AssetToShare): Promise<ShareOutcome>;
   shareText(message: TextToShare): Promise<ShareOutcome>;
 }
 
@@ -42,6 +55,23 @@ const PDF_TYPE = 'application/pdf';
 export function fileNameOf(path: string): string {
   const pieces = path.split('/');
   return pieces[pieces.length - 1] ?? '';
+}
+
+/** The whole of a bundled file. */
+async function readAsset(assets: Assets, path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for await (const piece of await assets.load(path)) {
+    pieces.push(piece);
+    length += piece.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }
 
 /** The message and its link as one text, the way the Android share sheet joins them. */
@@ -65,7 +95,13 @@ function isAndroidCancel(error: unknown): boolean {
   return message === ANDROID_CANCEL_MESSAGE;
 }
 
-export function createCapacitorShare(): Share {
+/** The bundled files, loaded only with a file to share. */
+const bundledAssets = async () => (await import('./files')).assets();
+
+export function createCapacitorShare(
+  deps: { assets?: () => Assets | Promise<Assets> } = {},
+): Share {
+  const assets = deps.assets ?? bundledAssets;
   const plugins = async () => {
     const [{ Share }, { Filesystem, Directory }] = await Promise.all([
       import('@capacitor/share'),
@@ -90,6 +126,19 @@ export function createCapacitorShare(): Share {
     }
   };
 
+  /** The shared folder emptied, and the path in it for the file named `name`. */
+  const emptySharedFolder = async (name: string): Promise<string> => {
+    const { Filesystem, Cache } = await plugins();
+    // The copy handed out last time has been read by now: only the new one stays.
+    try {
+      await Filesystem.rmdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
+    } catch {
+      // Not there yet.
+    }
+    await Filesystem.mkdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
+    return `${SHARED_CACHE_FOLDER}/${name}`;
+  };
+
   return {
     async canShareFiles() {
       return true;
@@ -98,15 +147,20 @@ export function createCapacitorShare(): Share {
       const { Filesystem, Cache } = await plugins();
       const name = fileNameOf(file.path);
       if (!name) throw new Error(`Fichier invalide : ${file.path}`);
-      // The copy handed out last time has been read by now: only the new one stays.
-      try {
-        await Filesystem.rmdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
-      } catch {
-        // Not there yet.
-      }
-      await Filesystem.mkdir({ path: SHARED_CACHE_FOLDER, directory: Cache, recursive: true });
-      const to = `${SHARED_CACHE_FOLDER}/${name}`;
+      const to = await emptySharedFolder(name);
       await Filesystem.copy({ from: file.path, to, toDirectory: Cache });
+      const { uri } = await Filesystem.getUri({ path: to, directory: Cache });
+      return present({ title: file.title, text: file.text, files: [uri] });
+    },
+    async shareAsset(file) {
+      const { Filesystem, Cache } = await plugins();
+      const name = fileNameOf(file.asset);
+      if (!name) throw new Error(`Fichier invalide : ${file.asset}`);
+      // A bundled file is no file of the phone's: its bytes are written where the sheet reads.
+      const bytes = await readAsset(await assets(), file.asset);
+      const { toBase64 } = await import('./files');
+      const to = await emptySharedFolder(name);
+      await Filesystem.writeFile({ path: to, directory: Cache, data: toBase64(bytes) });
       const { uri } = await Filesystem.getUri({ path: to, directory: Cache });
       return present({ title: file.title, text: file.text, files: [uri] });
     },
@@ -123,12 +177,22 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-async function webShare(nav: Navigator, data: ShareData): Promise<ShareOutcome> {
+/**
+ * Hands the data to the browser's share sheet. While an earlier share has not settled (a
+ * sheet some browsers never close), the browser refuses any other: `otherwise` then offers
+ * the download or the copy, so that a later "Partager" still gives the user something.
+ */
+async function webShare(
+  nav: Navigator,
+  data: ShareData,
+  otherwise: () => Promise<ShareOutcome>,
+): Promise<ShareOutcome> {
   try {
     await nav.share(data);
     return 'shared';
   } catch (error) {
     if (isAbort(error)) return 'cancelled';
+    if ((error as { name?: unknown } | null)?.name === 'InvalidStateError') return otherwise();
     throw error;
   }
 }
@@ -178,10 +242,25 @@ function download(doc: Document, blob: Blob, name: string): void {
 }
 
 export function createWebShare(
-  deps: { nav?: Navigator; doc?: Document; files?: () => Files | Promise<Files> } = {},
+  deps: {
+    nav?: Navigator;
+    doc?: Document;
+    files?: () => Files | Promise<Files>;
+    assets?: () => Assets | Promise<Assets>;
+  } = {},
 ): Share {
   const nav = deps.nav ?? navigator;
   const doc = deps.doc ?? document;
+  const assets = deps.assets ?? bundledAssets;
+  /** The file through the share sheet where files can go there, else as a download. */
+  const shareOrDownload = async (file: File, title: string, text: string) => {
+    const offer = async (): Promise<ShareOutcome> => {
+      download(doc, file, file.name);
+      return 'downloaded';
+    };
+    const data: ShareData = { files: [file], title, text };
+    return canShareData(nav, data) ? webShare(nav, data, offer) : offer();
+  };
   // The files service comes only with a file to share: texts do not need it.
   const files = deps.files ?? (async () => (await import('./files')).files());
   return {
@@ -200,17 +279,21 @@ export function createWebShare(
       } finally {
         opened.close();
       }
-      const shared = new File([bytes], name, { type: PDF_TYPE });
-      const data: ShareData = { files: [shared], title: file.title, text: file.text };
-      if (canShareData(nav, data)) return webShare(nav, data);
-      download(doc, shared, name);
-      return 'downloaded';
+      return shareOrDownload(new File([bytes], name, { type: PDF_TYPE }), file.title, file.text);
+    },
+    async shareAsset(file) {
+      const name = fileNameOf(file.asset);
+      if (!name) throw new Error(`Fichier invalide : ${file.asset}`);
+      const bytes = await readAsset(await assets(), file.asset);
+      return shareOrDownload(new File([bytes], name, { type: file.type }), file.title, file.text);
     },
     async shareText(message) {
+      const copy = async (): Promise<ShareOutcome> => {
+        await copyText(nav, doc, messageWithLink(message));
+        return 'copied';
+      };
       const data: ShareData = { title: message.title, text: message.text, url: message.url };
-      if (canShareData(nav, data)) return webShare(nav, data);
-      await copyText(nav, doc, messageWithLink(message));
-      return 'copied';
+      return canShareData(nav, data) ? webShare(nav, data, copy) : copy();
     },
   };
 }
@@ -219,28 +302,45 @@ export function createWebShare(
 
 /** Shown when a text went to the clipboard in place of the share sheet. */
 export const TEXT_COPIED_MESSAGE = 'Texte copié : collez-le dans votre message';
+/** Shown when a file was offered as a download in place of the share sheet. */
+export const FILE_DOWNLOADED_MESSAGE = 'Fichier enregistré dans vos téléchargements';
 /** Shown when sharing failed. */
 export const SHARE_FAILED_MESSAGE = 'Impossible de partager';
 
-let busy = false;
+/**
+ * How long taps are ignored after a share starts, whatever becomes of it: a second tap of the
+ * same finger starts nothing, but a share that never settles does not block the next one.
+ */
+export const SHARE_TAP_GUARD_MS = 1500;
+
+/** The share under way, and when it started. */
+let running: { started: number } | null = null;
 
 /**
  * Runs one share and answers what to tell the user, if anything: nothing once the share
- * sheet was shown or given up, or the download offered. A tap while a share is under way
- * is ignored. Never rejects.
+ * sheet was shown or given up; where the file was downloaded or the text copied instead,
+ * where to find it (`downloaded` says it for this file). A tap within a moment of a share
+ * that has not settled is ignored; the answer of a share overtaken by a later one is not
+ * told. Never rejects.
  */
 export async function runShare(
   action: (share: Share) => Promise<ShareOutcome>,
+  messages: { downloaded?: string } = {},
 ): Promise<string | null> {
-  if (busy) return null;
-  busy = true;
+  const now = Date.now();
+  if (running && now - running.started < SHARE_TAP_GUARD_MS) return null;
+  const mine = { started: now };
+  running = mine;
   try {
     const outcome = await action(share());
-    return outcome === 'copied' ? TEXT_COPIED_MESSAGE : null;
+    if (running !== mine) return null;
+    if (outcome === 'copied') return TEXT_COPIED_MESSAGE;
+    if (outcome === 'downloaded') return messages.downloaded ?? FILE_DOWNLOADED_MESSAGE;
+    return null;
   } catch {
-    return SHARE_FAILED_MESSAGE;
+    return running === mine ? SHARE_FAILED_MESSAGE : null;
   } finally {
-    busy = false;
+    if (running === mine) running = null;
   }
 }
 

@@ -141,6 +141,46 @@ for (const { width, height, text } of CASES) {
       await expectLayoutSound(page, 'reminders with a card');
     });
 
+    test('signs: no speaker on a picture, the way to a centre on screen as they scroll', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await topScreen(page)
+        .getByRole('button', { name: /J'ai remarqué un changement/ })
+        .click();
+      await settle(page);
+      await expectStack(page, ['/home', '/signes']);
+      // No speaker covers a picture: each sits beside its sign's words.
+      for (const card of await topScreen(page)
+        .getByRole('list', { name: 'Les signes' })
+        .getByRole('listitem')
+        .all()) {
+        const picture = (await card.getByRole('img').boundingBox())!;
+        const speaker = (await card.getByRole('button').boundingBox())!;
+        expect(speaker.y, (await card.textContent()) ?? '').toBeGreaterThanOrEqual(
+          picture.y + picture.height,
+        );
+      }
+      // The way to a centre stays on screen while the signs scroll by, at every size, and
+      // keeps its full size where there is room for it.
+      const find = topScreen(page).getByRole('button', {
+        name: 'Trouver le centre le plus proche',
+      });
+      const scroller = topScreen(page)
+        .getByRole('list', { name: 'Les signes' })
+        .locator('xpath=../..');
+      const bar = (await topScreen(page)
+        .getByRole('navigation', { name: 'Navigation principale' })
+        .boundingBox())!;
+      for (const at of [0, 0.5]) {
+        await scroller.evaluate((el, at) => (el.scrollTop = el.scrollHeight * at), at);
+        const box = (await find.boundingBox())!;
+        expect(box.y, `at ${at}`).toBeGreaterThan(0);
+        expect(box.y + box.height, `at ${at}`).toBeLessThanOrEqual(bar.y + 1);
+      }
+      if (text === 100) expect((await find.boundingBox())!.height).toBeGreaterThanOrEqual(60);
+    });
+
     test('signs, and the centres sorted from the phone or refused', async ({ page, context }) => {
       await openHome(page);
       await topScreen(page)

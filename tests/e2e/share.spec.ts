@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
 
-type Answer = 'shared' | 'cancelled' | 'failing';
+type Answer = 'shared' | 'cancelled' | 'failing' | 'hanging';
 
 interface Recorded {
   title?: string;
@@ -14,7 +14,8 @@ interface Recorded {
 
 /**
  * Gives the page a Web Share API that records what it is handed (each file's name, type,
- * size and SHA-256) and answers as told: done, cancelled by the user, or refused.
+ * size and SHA-256) and answers as told: done, cancelled by the user, refused, or never (a
+ * sheet that does not settle, after which the browser refuses every other share).
  */
 async function stubWebShare(page: Page, answer: Answer) {
   await page.addInitScript((answer) => {
@@ -38,7 +39,15 @@ async function stubWebShare(page: Page, answer: Answer) {
             sha256: hex(await crypto.subtle.digest('SHA-256', await f.arrayBuffer())),
           })),
         );
+        const pending = w as unknown as { hung?: boolean };
+        if (pending.hung) {
+          throw new DOMException('An earlier share has not yet completed.', 'InvalidStateError');
+        }
         w.shares.push({ title: data.title, text: data.text, url: data.url, files });
+        if (w.shareAnswer === 'hanging') {
+          pending.hung = true;
+          return new Promise<void>(() => {});
+        }
         if (w.shareAnswer === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
         if (w.shareAnswer === 'failing') throw new DOMException('Refused', 'NotAllowedError');
       },
@@ -102,6 +111,23 @@ const GUIDE = 'Comprendre le Cancer du Sein';
 const GUIDE_FILE = 'comprendre_le_cancer_du_sein.pdf';
 const GUIDE_BYTES = readFile(new URL(`../../public/assets/pdfs/${GUIDE_FILE}`, import.meta.url));
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+const SIGNS_FILE = 'quorvel_signes_a_montrer.png';
+const SIGNS_BYTES = readFile(new URL(`../../public/assets/images/${SIGNS_FILE}`, import.meta.url));
+const SIGNS_DOWNLOADED =
+  'Image enregistrée dans vos téléchargements : envoyez-la depuis vos messages';
+
+async function openSigns(page: Page) {
+  await openHome(page);
+  await topScreen(page)
+    .getByRole('button', { name: /J'ai remarqué un changement/ })
+    .click();
+  await expectStack(page, ['/home', '/signes']);
+  await settle(page);
+}
+
+const shareSigns = (page: Page) =>
+  topScreen(page).getByRole('button', { name: 'Partager les signes' }).click();
 
 function reader(page: Page): Locator {
   return page.locator('[data-screen="page"][data-top="true"]');
@@ -198,6 +224,49 @@ test.describe('with the Web Share API', () => {
     await expect(reader(page).getByRole('main')).toHaveAttribute('data-current-page', '1');
   });
 
+  test('"Partager les signes" hands the built picture to the share sheet: its name, type and bytes', async ({
+    page,
+  }) => {
+    await stubWebShare(page, 'shared');
+    await openSigns(page);
+    await shareSigns(page);
+    const bytes = await SIGNS_BYTES;
+    await expect
+      .poll(() => shares(page))
+      .toEqual([
+        {
+          title: 'Les signes à surveiller',
+          text: 'Les signes du cancer du sein. Montrez vite tout changement à un agent de santé.',
+          files: [
+            { name: SIGNS_FILE, type: 'image/png', size: bytes.length, sha256: sha256(bytes) },
+          ],
+        },
+      ]);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+
+  test('a share sheet that never settles does not block the next "Partager les signes"', async ({
+    page,
+  }) => {
+    await stubWebShare(page, 'hanging');
+    await openSigns(page);
+    await shareSigns(page);
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    // The same finger's second tap starts nothing.
+    await shareSigns(page);
+    await settle(page);
+    await expect(snackbar(page)).toHaveCount(0);
+    // A moment later, with the browser still busy, the picture comes as a download.
+    await page.clock.runFor(1500);
+    const download = page.waitForEvent('download');
+    await shareSigns(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(SIGNS_FILE);
+    expect(sha256(await readFile(await file.path()))).toBe(sha256(await SIGNS_BYTES));
+    await expect(snackbar(page)).toHaveText(SIGNS_DOWNLOADED);
+  });
+
   test('home shares the app: one sentence and the store page', async ({ page }) => {
     await stubWebShare(page, 'shared');
     await openHome(page);
@@ -230,8 +299,22 @@ test.describe('without the Web Share API', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe(GUIDE_FILE);
     expect(sha256(await readFile(await file.path()))).toBe(sha256(await GUIDE_BYTES));
-    await settle(page);
-    await expect(reader(page).locator('.MuiSnackbarContent-message')).toHaveCount(0);
+    // And says where it went.
+    await expect(reader(page).locator('.MuiSnackbarContent-message')).toHaveText(
+      'Fichier enregistré dans vos téléchargements',
+    );
+  });
+
+  test('"Partager les signes" downloads the built picture, with its bytes, and says where it went', async ({
+    page,
+  }) => {
+    await openSigns(page);
+    const download = page.waitForEvent('download');
+    await shareSigns(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(SIGNS_FILE);
+    expect(sha256(await readFile(await file.path()))).toBe(sha256(await SIGNS_BYTES));
+    await expect(snackbar(page)).toHaveText(SIGNS_DOWNLOADED);
   });
 
   test('a centre text is copied to the clipboard, and the user is told', async ({ page }) => {

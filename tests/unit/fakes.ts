@@ -292,11 +292,13 @@ export class FakeLocation implements Location {
 type Share = import('../../src/platform/share').Share;
 type ShareOutcome = import('../../src/platform/share').ShareOutcome;
 type FileToShare = import('../../src/platform/share').FileToShare;
+type AssetToShare = import('../../src/platform/share').AssetToShare;
 type TextToShare = import('../../src/platform/share').TextToShare;
 
 /** A share sheet that records what it was given; `answer` is how the next shares end. */
 export class FakeShare implements Share {
   files: FileToShare[] = [];
+  assets: AssetToShare[] = [];
   texts: TextToShare[] = [];
   /** An outcome, or an error to reject with. */
   answer: ShareOutcome | Error = 'shared';
@@ -306,6 +308,11 @@ export class FakeShare implements Share {
   }
   async shareFile(file: FileToShare) {
     this.files.push(file);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async shareAsset(file: AssetToShare) {
+    this.assets.push(file);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }

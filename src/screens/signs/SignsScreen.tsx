@@ -4,15 +4,26 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import NearMeIcon from '@mui/icons-material/NearMe';
+import ShareIcon from '@mui/icons-material/Share';
 import StopIcon from '@mui/icons-material/Stop';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useIsTop, useOverlayBack } from '../../navigation/hooks';
+import { runShare } from '../../platform/share';
 import { useReadAloud, type ReadAloud } from '../../platform/speech';
 import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
 import { INDIGO, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { ALL_SIGNS_SPEECH, boldPieces, signSpeech, SIGNS, SIGNS_IN_GUIDE } from './signs';
+import { useSnackBar } from '../../widgets/SnackBar';
+import {
+  ALL_SIGNS_SPEECH,
+  boldPieces,
+  signSpeech,
+  SIGNS,
+  SIGNS_IN_GUIDE,
+  SIGNS_PICTURE,
+  SIGNS_PICTURE_DOWNLOADED,
+} from './signs';
 import type { Sign } from '../../models/Sign';
 
 /** Before ? ! : ; French sets a narrow no-break space. */
@@ -56,35 +67,43 @@ function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
         decoding="async"
         sx={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '100 / 64' }}
       />
+      {/* The speaker sits beside the words, off the picture, which it would hide a part of;
+        the words flow under it where a word is too long for the room beside it. */}
       <Typography
-        sx={{ padding: 1.25, fontSize: '1rem', lineHeight: 1.35, color: 'rgba(0, 0, 0, 0.87)' }}
-      >
-        <Bolded text={sign.label} />
-      </Typography>
-      {/* On the picture's corner, so that the words keep the card's whole width. */}
-      <Box
+        component="div"
         sx={{
-          position: 'absolute',
-          top: 4,
-          right: 4,
-          borderRadius: '50%',
-          backgroundColor: 'rgba(255, 255, 255, 0.9)',
-          // Brought into view, it stays clear of the bar that keeps the way to a centre.
-          '& button': { scrollMarginBottom: '8rem' },
+          padding: 1.25,
+          paddingTop: 0.5,
+          fontSize: '1rem',
+          lineHeight: 1.35,
+          color: 'rgba(0, 0, 0, 0.87)',
         }}
       >
-        <SpeakButton
-          label={'Écouter : ' + signSpeech(sign)}
-          reading={aloud.reading === key}
-          onRead={() => {
-            const text = signSpeech(sign);
-            aloud.read(key, (i) => (i === 0 ? text : null));
-          }}
-          onStop={aloud.stop}
-        />
-      </Box>
+        <Box component="span" sx={{ float: 'right', marginRight: -0.75, marginLeft: 0.25 }}>
+          <SpeakButton
+            label={'Écouter : ' + signSpeech(sign)}
+            reading={aloud.reading === key}
+            onRead={() => {
+              const text = signSpeech(sign);
+              aloud.read(key, (i) => (i === 0 ? text : null));
+            }}
+            onStop={aloud.stop}
+          />
+        </Box>
+        <Box component="p" sx={{ margin: 0, paddingTop: 0.75 }}>
+          <Bolded text={sign.label} />
+        </Box>
+      </Typography>
     </Card>
   );
+}
+
+/** "Partager les signes": the one picture of the nine signs, to a chat group or a person. */
+async function shareSigns(show: (text: string) => void) {
+  const message = await runShare((share) => share.shareAsset(SIGNS_PICTURE), {
+    downloaded: SIGNS_PICTURE_DOWNLOADED,
+  });
+  if (message) show(message);
 }
 
 /**
@@ -93,6 +112,7 @@ function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
  */
 export function SignsScreen() {
   const nav = useNavigator();
+  const { show, snackBar } = useSnackBar('aboveBottomBar');
   // While a sign is read aloud, the first back stops the voice only.
   const aloud = useReadAloud(useIsTop());
   useOverlayBack(aloud.reading !== null, aloud.stop);
@@ -108,6 +128,8 @@ export function SignsScreen() {
           containerType: 'size',
           display: 'flex',
           flexDirection: 'column',
+          // A control brought into view stays clear of the bar that keeps the way to a centre.
+          '& button': { scrollMarginBottom: '8rem' },
         }}
       >
         <Box sx={{ padding: 2, paddingBottom: 0 }}>
@@ -177,14 +199,44 @@ export function SignsScreen() {
               N’allez pas d’abord chez le guérisseur.
             </Typography>
           </Card>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<ShareIcon />}
+            onClick={() => void shareSigns(show)}
+            sx={{
+              marginTop: 2,
+              minHeight: 48,
+              textTransform: 'none',
+              fontSize: '1rem',
+              fontWeight: 700,
+              lineHeight: 1.25,
+              backgroundColor: 'rgba(255, 255, 255, 0.9)',
+              '&:hover': { backgroundColor: '#FFFFFF' },
+            }}
+          >
+            Partager les signes
+          </Button>
         </Box>
-        {/* The way to a centre stays in reach while the signs scroll by, unless the text is so
-          large, or the phone so short, that it would hide most of them. */}
+        {/* The way to a centre stays in reach while the signs scroll by; where the text is so
+          large, or the phone so short, that the bar would hide most of them, it gets compact. */}
         <Box
           sx={{
             position: 'sticky',
             bottom: 0,
-            '@container (max-height: 18rem)': { position: 'static' },
+            '@container (max-height: 18rem)': {
+              paddingY: 0.75,
+              paddingX: 1,
+              '& .MuiButton-root': {
+                minHeight: 48,
+                paddingY: 0.5,
+                paddingX: 1,
+                fontSize: '0.875rem',
+                lineHeight: 1.2,
+              },
+              // The words take the whole width: two lines where three would be.
+              '& .MuiButton-startIcon': { display: 'none' },
+            },
             padding: 2,
             paddingTop: 1.5,
             marginTop: 'auto',
@@ -224,6 +276,7 @@ export function SignsScreen() {
               color: '#FFFFFF',
               fontSize: '1rem',
               fontWeight: 700,
+              lineHeight: 1.25,
               textTransform: 'none',
               textDecoration: 'underline',
             }}
@@ -238,6 +291,7 @@ export function SignsScreen() {
         onInstall={aloud.openInstall}
         problem={aloud.failure}
       />
+      {snackBar}
     </ContentScreen>
   );
 }

@@ -7,6 +7,22 @@ export const SIGNS_IN_GUIDE: GuidePlace = { guide: 'comprendre', page: 10 };
 const picture = (name: string) => `assets/images/signs/${name}.png`;
 
 /**
+ * The one picture of the nine signs that "Partager les signes" sends: their drawings and
+ * words, the call to show any change to a health worker, and the app's name (drawn by
+ * content/build-signs.mjs from the same drawings).
+ */
+export const SIGNS_PICTURE = {
+  asset: 'assets/images/quorvel_signes_a_montrer.png',
+  type: 'image/png',
+  title: 'Les signes à surveiller',
+  text: 'Les signes du cancer du sein. Montrez vite tout changement à un agent de santé.',
+} as const;
+
+/** Told where the picture went when the phone's browser cannot share files. */
+export const SIGNS_PICTURE_DOWNLOADED =
+  'Image enregistrée dans vos téléchargements : envoyez-la depuis vos messages';
+
+/**
  * The nine signs of the first guide's pages "Les signes à montrer", in its order and with its
  * words; the pictures are drawn from its drawings (content/build-signs.mjs).
  */
