@@ -19,6 +19,11 @@ export interface Navigator {
   canPop(): boolean;
   /** Route names of the stack, bottom first (unnamed pages as null). */
   routeNames(): (RouteName | null)[];
+  /**
+   * The screen the navigation is going to: the top of the stack with every call so far
+   * applied, whether or not it is drawn yet.
+   */
+  destination(): { key: number; name: RouteName | null } | undefined;
 }
 
 export interface ScreenInfo {

@@ -111,6 +111,10 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
       },
       canPop: () => canPop(stateRef.current),
       routeNames: () => routeNames(stateRef.current),
+      destination: () => {
+        const top = topEntry(stateRef.current);
+        return top && { key: top.key, name: top.target.name };
+      },
     };
   }, [apply]);
 
@@ -251,6 +255,12 @@ function ScreenLayer({
     [entry.key, isTop, hasRouteBelow],
   );
   const hidden = !isTop && entry.phase !== 'leaving' && !backdrop;
+  // The count of the last click of a series of quick taps taken by this screen; a new turn
+  // on top starts with none.
+  const taps = useRef(0);
+  useEffect(() => {
+    taps.current = 0;
+  }, [isTop]);
   return (
     <div
       className="nav-screen"
@@ -262,6 +272,19 @@ function ScreenLayer({
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       style={hidden ? { visibility: 'hidden' } : undefined}
+      onClickCapture={(e) => {
+        // The second tap of a double tap whose first one opened this screen (or went to
+        // another) is not a tap on what has just come under the finger. The bottom bar is
+        // the exception: a tab is always meant.
+        const count = e.detail;
+        const onBar = e.target instanceof Element && e.target.closest('[data-tab-bar]');
+        if (count > 1 && taps.current !== count - 1 && !onBar) {
+          e.preventDefault();
+          e.stopPropagation();
+          return;
+        }
+        taps.current = count;
+      }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onSettled();
       }}

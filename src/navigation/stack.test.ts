@@ -56,13 +56,36 @@ describe('stack operations', () => {
       ['/home', '/guides'],
     ],
     [
-      'two home screens',
+      'a tab to the route just beneath pops back to it: one home, not two',
       [
         ['replace', '/home'],
         ['push', '/quiz'],
         ['replace', '/home'],
       ],
-      ['/home', '/home'],
+      ['/home'],
+    ],
+    [
+      'a tab to a route further down still replaces the top',
+      [
+        ['replace', '/home'],
+        ['push', '/games'],
+        ['replace', '/guides'],
+        ['push', '/quiz'],
+        ['replace', '/home'],
+      ],
+      ['/home', '/guides', '/home'],
+    ],
+    [
+      'any number of trips home leave one home',
+      [
+        ['replace', '/home'],
+        ...Array.from({ length: 50 }, (_, i) => [
+          ['push', (['/quiz', '/guides', '/centers', '/games', '/reminders'] as const)[i % 5]],
+          ['replace', i % 3 === 0 ? '/guides' : '/home'],
+          ['replace', '/home'],
+        ]).flat(),
+      ],
+      ['/home'],
     ],
     [
       'replace of the only route',
@@ -79,10 +102,25 @@ describe('stack operations', () => {
   it('gives each entry its own key, so the same route twice is two screens', () => {
     let s = initialStack(named('/home'));
     s = settleAll(push(s, named('/quiz')));
-    s = settleAll(replace(s, named('/home')));
+    s = settleAll(push(s, named('/home')));
     const keys = s.entries.map((e) => e.key);
-    expect(new Set(keys).size).toBe(2);
-    expect(s.entries.map((e) => e.target.name)).toEqual(['/home', '/home']);
+    expect(new Set(keys).size).toBe(3);
+    expect(s.entries.map((e) => e.target.name)).toEqual(['/home', '/quiz', '/home']);
+  });
+
+  it('back to the route beneath keeps that screen, and the top leaves as a pop does', () => {
+    const home = initialStack(named('/home'));
+    const homeKey = topEntry(home)!.key;
+    const s = replace(settleAll(push(home, named('/quiz'))), named('/home'));
+    expect(s.entries.map((e) => [e.target.name, e.phase])).toEqual([
+      ['/home', 'shown'],
+      ['/quiz', 'leaving'],
+    ]);
+    expect(topEntry(s)!.key).toBe(homeKey);
+    // Without a transition too.
+    expect(
+      routeNames(replace(settleAll(push(home, named('/quiz'))), named('/home'), false)),
+    ).toEqual(['/home']);
   });
 
   it('can pop only with a route below', () => {

@@ -117,9 +117,19 @@ export function push(state: StackState, target: RouteTarget): StackState {
 /**
  * Replaces the top route: the new screen comes in on top and the old one is marked leaving;
  * it is removed (and so disposed) by `settle` once the new one has come in.
+ *
+ * When the route just beneath the top is the one asked for (home pushed a screen, then its
+ * bar's "Accueil"), the top is popped instead: one screen of that route is left, not two of
+ * the same, so that back from it still leaves in one press after any number of such trips.
  */
 export function replace(state: StackState, target: RouteTarget, animate = true): StackState {
+  const live = liveEntries(state);
+  const beneath = live[live.length - 2];
   const top = topEntry(state);
+  if (beneath && top && sameTarget(beneath.target, target)) {
+    if (animate) return pop(state);
+    return { ...state, entries: state.entries.filter((e) => e.key !== top.key) };
+  }
   if (!animate) {
     // Without a transition the old screen goes at once and the new one is simply there.
     const { entry, rest } = newEntry(state, target, 'shown');

@@ -5,8 +5,8 @@ import BookIcon from '@mui/icons-material/Book';
 import QuizIcon from '@mui/icons-material/Quiz';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
-import type { ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../navigation/NavigationContext';
+import { useContext, type ReactElement } from 'react';
+import { ScreenContext, useNavigator, type Navigator } from '../navigation/NavigationContext';
 import type { RouteName } from '../navigation/routes';
 import { INDIGO, LIGHT_PINK, PINK } from '../theme';
 import { VISUALLY_HIDDEN } from './text';
@@ -25,11 +25,23 @@ const NAV_TABS: readonly NavTab[] = [
   { label: 'Centres', icon: <LocalHospitalIcon />, route: '/centers' },
 ];
 
-/** A tab tap: the highlighted tab does nothing; another one replaces the current route. */
-function navigateToPage(nav: Pick<Navigator, 'replace'>, index: number, currentIndex: number) {
-  if (index === currentIndex) return;
+/**
+ * A tab tap: the highlighted tab does nothing; another one replaces the current route. What
+ * counts is where the navigation is going, not what is drawn: while another screen is still
+ * coming in over this one (a tab tapped just before), this bar's highlight is out of date, and
+ * the tap does nothing only when that screen is already the tab's.
+ */
+function navigateToPage(
+  nav: Pick<Navigator, 'replace' | 'destination'>,
+  index: number,
+  currentIndex: number,
+  screenKey: number | undefined,
+) {
   const tab = NAV_TABS[index];
   if (!Number.isInteger(index) || !tab) return;
+  const going = nav.destination();
+  const mine = going === undefined || screenKey === undefined || going.key === screenKey;
+  if (mine ? index === currentIndex : going.name === tab.route) return;
   nav.replace(tab.route);
 }
 
@@ -43,13 +55,15 @@ export interface BottomNavBarProps {
 
 export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
   const nav = useNavigator();
+  const screenKey = useContext(ScreenContext)?.key;
   return (
     <BottomNavigation
       component="nav"
       aria-label="Navigation principale"
+      data-tab-bar
       showLabels
       value={currentIndex}
-      onChange={(_event, index: number) => navigateToPage(nav, index, currentIndex)}
+      onChange={(_event, index: number) => navigateToPage(nav, index, currentIndex, screenKey)}
       sx={{
         backgroundColor: PINK,
         flexShrink: 0,

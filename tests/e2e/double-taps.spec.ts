@@ -80,4 +80,61 @@ test.describe('one tap counts once', () => {
       topScreen(page).getByRole('list', { name: 'Rappels programmés' }).getByRole('listitem'),
     ).toHaveCount(1);
   });
+
+  test.describe('"Voir les réponses"', () => {
+    // A pass through ten questions on a busy machine.
+    test.describe.configure({ timeout: 60_000 });
+
+    /** Ends a quiz run with the first option everywhere and gives the dialog's button's centre. */
+    async function endQuiz(page: Page) {
+      await openHome(page);
+      await tab(page, 'Quiz').click();
+      await expectStack(page, ['/quiz']);
+      for (let i = 1; i <= 10; i++) {
+        const screen = topScreen(page);
+        await expect(screen.getByText(`Question ${i}/10`)).toBeVisible();
+        await screen.locator('label').first().click();
+        await screen.getByRole('button', { name: 'Suivant' }).click();
+      }
+      const button = page
+        .getByRole('dialog', { name: 'Quiz terminé !' })
+        .getByRole('button', { name: 'Voir les réponses' });
+      await expect(button).toBeVisible();
+      const box = (await button.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+
+    async function expectOneReview(page: Page) {
+      await page.clock.runFor(1000);
+      await expectStack(page, ['/quiz', 'page']);
+      const review = topScreen(page);
+      await expect(review.getByRole('heading', { name: 'Vos réponses', level: 1 })).toBeVisible();
+      await expect(review.getByText('Votre score : 2/10')).toBeVisible();
+      await expect(review.getByRole('listitem')).toHaveCount(10);
+      await page.goBack();
+      await expectStack(page, ['/quiz']);
+      await expect(topScreen(page).getByText('Question 1/10')).toBeVisible();
+    }
+
+    test('a double tap while the dialog fades opens one review, with the score', async ({
+      page,
+    }) => {
+      const { x, y } = await endQuiz(page);
+      await page.mouse.dblclick(x, y);
+      await expectOneReview(page);
+    });
+
+    test('the second tap of a slower double tap, on the review come in, opens nothing', async ({
+      page,
+    }) => {
+      const { x, y } = await endQuiz(page);
+      await page.mouse.click(x, y);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'page');
+      await page.clock.runFor(1000);
+      // Whatever of the review now lies under the finger.
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await expectOneReview(page);
+    });
+  });
 });

@@ -7,6 +7,7 @@ import {
   tab,
   topScreen,
   backArrow,
+  liveScreens,
 } from './fixtures';
 
 test.describe('start', () => {
@@ -57,22 +58,67 @@ test.describe('bottom bar', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('home → push quiz → "Accueil" gives two home screens; back shows the lower one', async ({
+  test('home → push quiz → "Accueil" returns to that home; back then leaves the app', async ({
     page,
   }) => {
     await openHome(page);
+    // A mark on this home's layer tells it from a new one.
+    await topScreen(page).evaluate((el) => (el.dataset.probe = 'first home'));
     await topScreen(page).getByRole('button', { name: 'Quiz' }).first().click();
     await expectStack(page, ['/home', '/quiz']);
     await expect(backArrow(page)).toBeVisible();
 
     await tab(page, 'Accueil').click();
-    await expectStack(page, ['/home', '/home']);
-    // Home has no title bar, so no arrow even with a route below; the back key still pops.
-    await expect(backArrow(page)).toHaveCount(0);
-
-    await page.goBack();
     await expectStack(page, ['/home']);
-    await expect(backArrow(page)).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-probe', 'first home');
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('two tabs tapped at once end on the second, whatever is still coming in', async ({
+    page,
+  }) => {
+    // The guides' and the reminders' code arrive only when the test lets them: until then the
+    // screen the first tap leaves stays on show, and the second tap lands on its bar.
+    const held = new Map<string, () => void>();
+    for (const name of ['GuideScreen', 'ReminderScreen']) {
+      const arrived = new Promise<void>((resolve) => held.set(name, resolve));
+      await page.route(`**/assets/${name}-*.js`, async (route) => {
+        await arrived;
+        await route.fallback();
+      });
+    }
+    await openHome(page);
+    await tab(page, 'Quiz').click();
+    await expectStack(page, ['/quiz']);
+
+    for (const [first, second, code, end] of [
+      ['Guides', 'Quiz', 'GuideScreen', '/quiz'],
+      ['Rappels', 'Quiz', 'ReminderScreen', '/quiz'],
+    ] as const) {
+      await tab(page, first).click();
+      await expect(tab(page, 'Quiz')).toHaveAttribute('aria-current', 'page');
+      await tab(page, second).click();
+      held.get(code)!();
+      await expectStack(page, [end]);
+      await page.clock.runFor(500);
+      await expectStack(page, [end]);
+    }
+
+    // And again and again, the code at hand: the second tap goes to the bar on show then.
+    const steps: [string[], string][] = [
+      [['Guides', 'Quiz'], '/quiz'],
+      [['Guides'], '/guides'],
+      [['Quiz', 'Guides'], '/guides'],
+      [['Quiz'], '/quiz'],
+    ];
+    for (let round = 0; round < 6; round++) {
+      for (const [labels, end] of steps) {
+        for (const label of labels) await tab(page, label).click();
+        await expectStack(page, [end]);
+      }
+    }
   });
 
   test('every tab opens its screen with the tab highlighted', async ({ page }) => {
@@ -128,54 +174,28 @@ test.describe('back action', () => {
 });
 
 test.describe('a long session', () => {
-  /** Home → the "Quiz" shortcut → "Accueil", `rounds` times: one more home each round. */
-  async function pileHomes(page: import('@playwright/test').Page, rounds: number) {
-    for (let i = 0; i < rounds; i++) {
-      await topScreen(page).getByRole('button', { name: 'Quiz' }).first().click();
-      await expect(topScreen(page)).toHaveAttribute('data-screen', '/quiz');
-      await tab(page, 'Accueil').click();
-      await expect(page.locator('[data-screen="/home"]:not([data-phase="leaving"])')).toHaveCount(
-        i + 2,
-      );
-      await page.clock.runFor(500);
-    }
-  }
-
-  test('after 60 rounds back pops one home at a time, then leaves the app', async ({ page }) => {
+  test('after 60 trips home by a shortcut and the bar, back from home leaves in one press', async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     await openHome(page);
-    await pileHomes(page, 60);
-    await expectStack(page, Array(61).fill('/home'));
-    // Only the screens near the top are drawn; the others keep their places.
-    await expect(page.locator('[data-screen="/home"] .carousel')).toHaveCount(3);
-    await expect(page.locator('[data-parked="true"]')).toHaveCount(58);
-    for (let left = 60; left >= 1; left--) {
-      await page.goBack();
-      await expect(page.locator('[data-screen]:not([data-phase="leaving"])')).toHaveCount(left);
+    // Now straight home, now by another tab first.
+    const shortcuts = ['Quiz', 'Guides', /RAPPELS/, /JEUX/];
+    for (let i = 0; i < 60; i++) {
+      const name = shortcuts[i % shortcuts.length];
+      await topScreen(page).getByRole('main').getByRole('button', { name }).first().click();
+      await expect(liveScreens(page)).toHaveCount(2);
+      const viaTab = i % 3 === 2;
+      if (viaTab) {
+        await tab(page, i % 2 ? 'Rappels' : 'Guides').click();
+        await expect(liveScreens(page)).toHaveCount(2);
+      }
+      // On the games screen "Accueil" is the highlighted tab: from there the way home is back.
+      if (name === shortcuts[3] && !viaTab) await page.goBack();
+      else await tab(page, 'Accueil').click();
+      await expectStack(page, ['/home']);
+      await page.clock.runFor(500);
     }
-    await expectStack(page, ['/home']);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
-  });
-
-  test('a home made again on its way back up shows as a new home does', async ({ page }) => {
-    await openHome(page);
-    await pileHomes(page, 4);
-    await topScreen(page).getByRole('button', { name: 'Guides' }).first().click();
-    await expectStack(page, [...Array(5).fill('/home'), '/guides']);
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await expectStack(page, Array(3).fill('/home'));
-    const home = topScreen(page);
-    await expect(home.getByRole('heading', { name: 'Accueil' })).toBeAttached();
-    await expect(home.getByRole('img', { name: 'Quorvel' })).toBeVisible();
-    await expect(home.getByRole('group', { name: '1 sur 3' })).toContainText('Octobre Rose');
-    await expect(home.getByText('Tous contre le cancer !!!')).toBeVisible();
-    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
-    await page.goBack();
-    await page.goBack();
-    await expectStack(page, ['/home']);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

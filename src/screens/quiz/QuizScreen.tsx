@@ -149,6 +149,8 @@ export function QuizScreen() {
         onClose={closeEndDialog}
         onOk={() => dispatch({ type: 'resetQuiz' })}
         onReview={() => {
+          // A second tap while the dialog fades out: the answers have gone to their screen.
+          if (!run.endDialogOpen) return;
           // The answers are kept for their screen; behind it the quiz starts again, as "OK"
           // would have it, for when the user comes back.
           nav.pushPage(QuizReviewScreen, { answers: reviewAnswers(run), score: scoreText(run) });

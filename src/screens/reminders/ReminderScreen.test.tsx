@@ -24,6 +24,7 @@ const nav: Navigator = {
   pop() {},
   canPop: () => false,
   routeNames: () => ['/reminders'],
+  destination: () => undefined,
 };
 
 let fake: FakeNotifications;
