@@ -4,9 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigator, useScreen } from '../navigation/NavigationContext';
-import { LIGHT_PINK, PAGE_GRADIENT } from '../theme';
+import { headingSize, LIGHT_PINK, PAGE_GRADIENT } from '../theme';
+import { useFitTitle } from './fitTitle';
 import { BottomNavBar } from './BottomNavBar';
 
 /**
@@ -27,11 +28,14 @@ export interface TitleBarProps {
 
 /**
  * The content screens' title bar: light pink, white bold 24 title, and the standard back
- * arrow whenever a route lies below the screen.
+ * arrow whenever a route lies below the screen. With large text the title grows less than
+ * body text, and never takes more than two lines.
  */
 function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBarProps) {
   const nav = useNavigator();
   const { hasRouteBelow } = useScreen();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useFitTitle(titleRef, title);
   return (
     <AppBar
       position="static"
@@ -58,10 +62,11 @@ function TitleBar({ title, elevation = 4, actions, centerTitle }: TitleBarProps)
           </IconButton>
         )}
         <Typography
+          ref={titleRef}
           component="h1"
           sx={{
             color: '#FFFFFF',
-            fontSize: '1.5rem',
+            fontSize: headingSize(24),
             fontWeight: 700,
             lineHeight: 1.25,
             marginLeft: 0,

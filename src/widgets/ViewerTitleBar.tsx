@@ -11,7 +11,8 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/NavigationContext';
 import { useOverlayBack } from '../navigation/hooks';
-import { LIGHT_PINK } from '../theme';
+import { headingSize, LIGHT_PINK } from '../theme';
+import { useFitTitle } from './fitTitle';
 import { BACK_ARROW_SX } from './PageLayout';
 
 /** One control at the end of a viewer's title bar. */
@@ -50,10 +51,10 @@ const LOOKS = {
     back: { color: '#FFFFFF' },
     title: {
       color: '#FFFFFF',
-      fontSize: 20,
+      fontSize: headingSize(20),
       fontWeight: 700,
       lineHeight: 1.25,
-      overflowWrap: 'anywhere',
+      overflowWrap: 'break-word',
     },
   },
   page: {
@@ -61,12 +62,10 @@ const LOOKS = {
     color: 'rgba(0, 0, 0, 0.87)',
     back: { width: 48, height: 48 },
     title: {
-      fontSize: 22,
+      fontSize: headingSize(22),
       fontWeight: 400,
       lineHeight: 1.27,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
+      overflowWrap: 'break-word',
     },
   },
 } as const;
@@ -106,6 +105,8 @@ export function ViewerTitleBar({ title, look, actions = [] }: ViewerTitleBarProp
   const toolbarRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLButtonElement>(null);
   const titleRef = useRef<HTMLHeadingElement>(null);
+  // With large text the title grows less than body text and stays within two lines.
+  useFitTitle(titleRef, title);
   const [shown, setShown] = useState(actions.length);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
@@ -118,9 +119,11 @@ export function ViewerTitleBar({ title, look, actions = [] }: ViewerTitleBarProp
     if (!toolbar || count === 0) return;
     const measure = () => {
       const padding = parseFloat(getComputedStyle(toolbar).paddingLeft) * 2 || 0;
-      const titleSize = titleRef.current
-        ? parseFloat(getComputedStyle(titleRef.current).fontSize) || 0
-        : 0;
+      // Where the title's size cannot be read, the root size stands in for it.
+      const titleSize =
+        (titleRef.current && parseFloat(getComputedStyle(titleRef.current).fontSize)) ||
+        parseFloat(getComputedStyle(document.documentElement).fontSize) ||
+        16;
       const back = backRef.current?.offsetWidth ?? 0;
       const button = toolbar.querySelector<HTMLElement>('[data-bar-action]')?.offsetWidth ?? back;
       setShown(

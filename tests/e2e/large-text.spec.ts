@@ -41,7 +41,11 @@ for (const { width, height, text } of CASES) {
 
     test('home, guides, games and the game viewer', async ({ page, context }) => {
       await openHome(page);
-      await expectLayoutSound(page, 'home');
+      // Each slide of the carousel in turn.
+      for (const slide of [1, 2, 3]) {
+        await expectLayoutSound(page, `home, slide ${slide}`);
+        await page.clock.runFor(4000);
+      }
 
       await tab(page, 'Guides').click();
       await settle(page);
@@ -93,6 +97,10 @@ for (const { width, height, text } of CASES) {
       await settle(page);
       await expectLayoutSound(page, 'quiz');
       for (let i = 0; i < 10; i++) {
+        if (i > 0) {
+          await expect(topScreen(page).getByText(`Question ${i + 1}/10`)).toBeVisible();
+          await expectLayoutSound(page, `quiz, question ${i + 1}`);
+        }
         await topScreen(page).locator('label').first().click();
         if (i === 0) await expectLayoutSound(page, 'quiz, an answer chosen');
         await topScreen(page).getByRole('button', { name: 'Suivant' }).click();
@@ -196,23 +204,15 @@ for (const { width, height, text } of CASES) {
         .click();
       await settle(page);
       await expect(topScreen(page).getByText(/n’a pas le droit/)).toBeVisible();
-      // Pushed, the centres' title shares its bar with the back arrow: at 412 px and twice
-      // the text, "Ouagadougou" is wider than the room left to it. The title bar is the
-      // shared one; the rest of the screen is checked here.
-      const exceptTitle = async (where: string) =>
-        expect(
-          (await layoutProblems(page, { smallControlsAllowed: '.centre-marker' })).filter(
-            (problem) => !problem.includes('in <h1> "Centres de santé - Ouagadougou"'),
-          ),
-          where,
-        ).toEqual([]);
-      await exceptTitle('nearest centres, refused');
+      // Pushed, the centres' title shares its bar with the back arrow, within two lines.
+      const centres = (where: string) => expectLayoutSound(page, where, '.centre-marker');
+      await centres('nearest centres, refused');
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 12.3755, longitude: -1.4975 });
       await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
       await expect(topScreen(page).getByText('Le plus proche', { exact: true })).toBeVisible();
       await settle(page);
-      await exceptTitle('nearest centres, sorted');
+      await centres('nearest centres, sorted');
     });
 
     test('centres: the map keeps 40 % of the view, whole cards below', async ({ page }) => {

@@ -21,7 +21,8 @@ export interface LayoutOptions {
  * - a word broken across two lines (unless wider than the screen's text column), or cut by a
  *   box that hides its overflow, or out of view sideways; a French ? ! : ; starting a line
  *   (unless it and its word are wider than that column);
- * - a control smaller than 48 x 48 px, or one that cannot be brought into view and tapped.
+ * - a control smaller than 48 x 48 px, or one that cannot be brought into view and tapped;
+ * - a title bar whose title takes more than two lines.
  * Words are measured with ranges, one per word. Text meant only for screen readers, text
  * hidden from them and the carousel's side pages (cut on purpose at the screen's edges) are
  * not read.
@@ -60,6 +61,13 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
     function isCentrePage(page: Element) {
       const r = page.getBoundingClientRect();
       return r.left >= -1 && r.right <= vw + 1;
+    }
+
+    // Title bars: the title within two lines.
+    for (const title of scope.querySelectorAll<HTMLElement>('header h1')) {
+      const style = getComputedStyle(title);
+      const lines = Math.round(title.getBoundingClientRect().height / parseFloat(style.lineHeight));
+      if (lines > 2) problems.push(`title over ${lines} lines: ${name(title)}`);
     }
 
     // Nothing wider than the screen.

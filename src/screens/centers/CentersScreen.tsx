@@ -22,7 +22,7 @@ import { whenIdle } from '../../widgets/idle';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
-import { INDIGO, PINK } from '../../theme';
+import { headingSize, INDIGO, PINK } from '../../theme';
 import {
   buildCallLink,
   buildDirectionsLink,
@@ -426,7 +426,7 @@ const CentresPage = memo(function CentresPage({
         <Typography
           id="centres-list-heading"
           component="h2"
-          sx={{ fontSize: '1.125rem', fontWeight: 700, color: INDIGO, lineHeight: 1.3 }}
+          sx={{ fontSize: headingSize(18), fontWeight: 700, color: INDIGO, lineHeight: 1.3 }}
         >
           Centres de santé à Ouagadougou
         </Typography>

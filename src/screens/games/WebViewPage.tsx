@@ -10,6 +10,7 @@ import { links } from '../../platform/links';
 import { framing } from '../../platform/framing';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
+import { headingSize } from '../../theme';
 
 export interface WebViewPageProps {
   /** Shown in the title bar. */
@@ -189,7 +190,7 @@ function ProblemView({
       }}
     >
       <Icon aria-hidden="true" sx={{ fontSize: '3rem', color: '#757575' }} />
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: headingSize(20), fontWeight: 700 }}>
         {PROBLEM_TEXT[problem]}
       </Typography>
       <Typography sx={{ fontSize: '1rem', color: '#616161' }}>{PROBLEM_HINT[problem]}</Typography>

@@ -11,7 +11,7 @@ import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
 import { files } from '../../platform/files';
 import { dataKeeping } from '../../platform/storage';
-import { LIGHT_PINK, PINK } from '../../theme';
+import { headingSize, LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
@@ -154,7 +154,7 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => Promise<void
             sx={{
               display: 'block',
               fontWeight: 700,
-              fontSize: '1.125rem',
+              fontSize: headingSize(18),
               lineHeight: 1.3,
               color: 'rgba(0, 0, 0, 0.87)',
             }}

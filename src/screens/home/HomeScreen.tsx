@@ -12,7 +12,7 @@ import { useNavigator } from '../../navigation/NavigationContext';
 import type { RouteName } from '../../navigation/routes';
 import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
-import { INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
+import { headingSize, INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 import type { ShareMessage, ShareNote } from './appShare';
 
@@ -87,7 +87,7 @@ export function HomeScreen() {
               textAlign: 'center',
             }}
           >
-            <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: '1.25rem' }}>
+            <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: headingSize(20) }}>
               {keepSignsWithWords('Tous contre le cancer !!!')}
             </Typography>
             <ShortcutRow>
@@ -118,7 +118,7 @@ export function HomeScreen() {
             <Typography
               id="home-partners"
               component="h2"
-              sx={{ color: INDIGO, fontWeight: 700, fontSize: '1.25rem', lineHeight: 1.3 }}
+              sx={{ color: INDIGO, fontWeight: 700, fontSize: headingSize(20), lineHeight: 1.3 }}
             >
               Partenaires
             </Typography>
@@ -253,7 +253,7 @@ function ChangeNoticedCard({ onClick }: { onClick: () => void }) {
       <Box component="span" sx={{ flex: '1 1 11rem', minWidth: 0, lineHeight: 1.3 }}>
         <Box
           component="span"
-          sx={{ display: 'block', fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}
+          sx={{ display: 'block', fontWeight: 700, fontSize: headingSize(18), color: INDIGO }}
         >
           J'ai remarqué un changement
         </Box>

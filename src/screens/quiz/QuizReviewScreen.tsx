@@ -9,7 +9,7 @@ import { useNavigator } from '../../navigation/NavigationContext';
 import { useIsTop, useOverlayBack } from '../../navigation/hooks';
 import { useReadAloud, type ReadAloud } from '../../platform/speech';
 import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
-import { INDIGO } from '../../theme';
+import { headingSize, INDIGO } from '../../theme';
 import { keepSignsWithWords } from '../../widgets/text';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { QUIZ_EXPLANATIONS, type QuizExplanation } from './quizExplanations';
@@ -36,7 +36,9 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
   return (
     <ContentScreen title="Vos réponses">
       <Box sx={{ padding: 2, paddingX: 'max(8px, calc(32px - 1rem))', paddingBottom: 4 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO, marginBottom: 2 }}>
+        <Typography
+          sx={{ fontWeight: 700, fontSize: headingSize(18), color: INDIGO, marginBottom: 2 }}
+        >
           {keepSignsWithWords(score)}
         </Typography>
         <Box
@@ -124,7 +126,7 @@ function ReviewCard({
         id={`${id}-q`}
         component="h2"
         sx={{
-          fontSize: '1.125rem',
+          fontSize: headingSize(18),
           fontWeight: 600,
           lineHeight: 1.35,
           color: TEXT,

@@ -14,7 +14,7 @@ import { useNavigator } from '../../navigation/NavigationContext';
 import { useIsTop, useOverlayBack } from '../../navigation/hooks';
 import { useReadAloud } from '../../platform/speech';
 import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
-import { INDIGO } from '../../theme';
+import { headingSize, INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { keepSignsWithWords } from '../../widgets/text';
 import { QUIZ_QUESTIONS } from './quizQuestions';
@@ -66,7 +66,17 @@ export function QuizScreen() {
   const question = currentQuestion(run);
   return (
     <ContentScreen title="Quiz" currentIndex={2}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, padding: 2, paddingTop: 3 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          padding: 2,
+          paddingTop: 3,
+          // Narrower sides with large text leave long words their room on a small phone.
+          paddingX: 'max(8px, calc(32px - 1rem))',
+        }}
+      >
         {/* The speaker sits beside the counter, so the question keeps the whole width. */}
         <Box
           sx={{
@@ -77,7 +87,7 @@ export function QuizScreen() {
             marginY: -1,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', color: INDIGO }}>
+          <Typography sx={{ fontWeight: 700, fontSize: headingSize(18), color: INDIGO }}>
             {counterText(run)}
           </Typography>
           <SpeakButton
@@ -96,7 +106,7 @@ export function QuizScreen() {
           component="h2"
           tabIndex={-1}
           sx={{
-            fontSize: '1.25rem',
+            fontSize: headingSize(20),
             fontWeight: 500,
             lineHeight: 1.35,
             color: TEXT,
@@ -178,7 +188,7 @@ function OptionRow({
       sx={{
         margin: 0,
         minHeight: 48,
-        paddingRight: 2,
+        paddingRight: 'max(4px, calc(32px - 1rem))',
         paddingY: 0.5,
         borderRadius: 2,
         backgroundColor: chosen ? 'rgba(255, 255, 255, 0.92)' : 'rgba(255, 255, 255, 0.6)',

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useMountedRef } from '../../navigation/hooks';
 import type { Notifications } from '../../platform/notifications';
 import { keepSignsWithWords } from '../../widgets/text';
-import { PINK } from '../../theme';
+import { headingSize, PINK } from '../../theme';
 import {
   DEFAULT_MONTHLY_CHECK,
   MONTHLY_DAYS,
@@ -35,7 +35,7 @@ interface Props {
   report: (problem: MonthlyProblem) => void;
 }
 
-const menuItemSx = { minHeight: 48, fontSize: '1.125rem' };
+const menuItemSx = { minHeight: 48, fontSize: headingSize(18) };
 
 /**
  * "Mon examen du mois": a monthly reminder to look at and feel one's breasts, off until turned
@@ -107,7 +107,7 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
           />
         }
         label={
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: headingSize(18) }}>
             {MONTHLY_TITLE}
           </Typography>
         }

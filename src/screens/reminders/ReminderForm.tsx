@@ -10,7 +10,7 @@ import { useMountedRef } from '../../navigation/hooks';
 import type { Notifications } from '../../platform/notifications';
 import { dataKeeping } from '../../platform/storage';
 import type { SnackOptions } from '../../widgets/SnackBar';
-import { PINK } from '../../theme';
+import { headingSize, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { RED } from './ReminderCard';
 import { ReminderDatePicker } from './ReminderDatePicker';
@@ -162,7 +162,7 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
         void addReminder();
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: headingSize(18) }}>
         Ajouter un nouveau rappel
       </Typography>
       <TitleField key={titleField} onText={keepTitle} />

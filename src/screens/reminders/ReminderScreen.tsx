@@ -6,7 +6,7 @@ import { useMountedRef } from '../../navigation/hooks';
 import { notifications } from '../../platform/notifications';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { INDIGO } from '../../theme';
+import { headingSize, INDIGO } from '../../theme';
 import { RED } from './ReminderCard';
 import { ReminderForm } from './ReminderForm';
 import { ReminderList } from './ReminderList';
@@ -119,7 +119,12 @@ export function ReminderScreen() {
         <Box>
           <Typography
             component="h2"
-            sx={{ color: '#FFFFFF', textAlign: 'center', fontSize: '1.25rem', fontWeight: 700 }}
+            sx={{
+              color: '#FFFFFF',
+              textAlign: 'center',
+              fontSize: headingSize(20),
+              fontWeight: 700,
+            }}
           >
             Planifiez vos dépistages à temps
           </Typography>
@@ -156,7 +161,7 @@ export function ReminderScreen() {
             }}
           >
             <NotificationsOffIcon sx={{ fontSize: 64 }} aria-hidden="true" />
-            <Typography sx={{ fontSize: '1.125rem' }}>Aucun rappel programmé</Typography>
+            <Typography sx={{ fontSize: headingSize(18) }}>Aucun rappel programmé</Typography>
           </Box>
         ) : (
           <ReminderList reminders={reminders} onDelete={deleteReminder} />

@@ -12,7 +12,7 @@ import { useIsTop, useOverlayBack } from '../../navigation/hooks';
 import { runShare } from '../../platform/share';
 import { useReadAloud, type ReadAloud } from '../../platform/speech';
 import { ReadAloudUnavailable, SpeakButton } from '../../widgets/ReadAloud';
-import { INDIGO, PINK } from '../../theme';
+import { headingSize, INDIGO, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import {
@@ -134,7 +134,7 @@ export function SignsScreen() {
       >
         <Box sx={{ padding: 2, paddingBottom: 0 }}>
           <Typography
-            sx={{ fontSize: '1.125rem', lineHeight: 1.4, fontWeight: 700, color: INDIGO }}
+            sx={{ fontSize: headingSize(18), lineHeight: 1.4, fontWeight: 700, color: INDIGO }}
           >
             Vous voyez un de ces signes{NNBSP}? Montrez-le vite à un agent de santé.
           </Typography>
@@ -254,7 +254,7 @@ export function SignsScreen() {
               borderRadius: '12px',
               backgroundColor: INDIGO,
               color: '#FFFFFF',
-              fontSize: '1.125rem',
+              fontSize: headingSize(18),
               fontWeight: 700,
               lineHeight: 1.25,
               textTransform: 'none',
