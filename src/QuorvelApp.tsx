@@ -88,7 +88,8 @@ function screen<P extends object>(
           const store = session();
           if (navigator.onLine && store && !store.getItem(RELOAD_FLAG)) {
             store.setItem(RELOAD_FLAG, '1');
-            rememberReopen(name, params);
+            // The whole stack comes back after the reload, this screen in its place.
+            rememberReopen(currentNavigator?.stack() ?? [{ name, params }]);
             window.location.reload();
             // Meanwhile the current screen stays as it is (nothing else moves, so nothing
             // gets in the reload's way); should the page still be here later, the message.
@@ -159,11 +160,15 @@ const ROUTES: RouteTable = {
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */
 const REMINDER_UPKEEP_DELAY_MS = 3000;
 
+/** The frame's navigator, for what reloads the page for an update. */
+let currentNavigator: Navigator | null = null;
+
 export function QuorvelApp() {
   const style = useSyncExternalStore(onStyle, () => appStyle);
   const navigatorRef = useRef<Navigator | null>(null);
   const keepNavigator = useCallback((navigator: Navigator) => {
     navigatorRef.current = navigator;
+    currentNavigator = navigator;
   }, []);
 
   useEffect(() => {

@@ -24,6 +24,8 @@ export interface Navigator {
    * applied, whether or not it is drawn yet.
    */
   destination(): { key: number; name: RouteName | null } | undefined;
+  /** The stack as it is going to be, bottom first: each route with its parameters. */
+  stack(): { name: RouteName | null; params?: object }[];
 }
 
 export interface ScreenInfo {

@@ -115,6 +115,10 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
         const top = topEntry(stateRef.current);
         return top && { key: top.key, name: top.target.name };
       },
+      stack: () =>
+        liveEntries(stateRef.current).map(({ target }) =>
+          target.name === null ? { name: null } : { name: target.name, params: target.params },
+        ),
     };
   }, [apply]);
 

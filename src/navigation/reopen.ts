@@ -9,30 +9,52 @@ const KEY = 'quorvel-reopen';
 /** A route to open again, with its parameters. */
 export type Reopen = { [N in RouteName]: { name: N; args: RouteArgs<N> } }[RouteName];
 
-/** Remembers, across one reload of the page, the screen that was asked for. */
-export function rememberReopen(name: RouteName, params?: object): void {
+/** A stack entry as the navigator gives it: a named route (with its parameters) or a page. */
+export interface StackPlace {
+  readonly name: RouteName | null;
+  readonly params?: object;
+}
+
+/**
+ * Remembers, across one reload of the page, the navigation stack as it was going to be (the
+ * screen that was asked for on top). Unnamed pages (the viewers) cannot be made again and are
+ * left out; the routes around them are kept.
+ */
+export function rememberReopen(stack: readonly StackPlace[]): void {
   try {
-    const args = params && Object.keys(params).length > 0 ? [params] : [];
-    sessionStorage.setItem(KEY, JSON.stringify({ name, args }));
+    const routes = stack.flatMap(({ name, params }) =>
+      name === null
+        ? []
+        : [{ name, args: params && Object.keys(params).length > 0 ? [params] : [] }],
+    );
+    sessionStorage.setItem(KEY, JSON.stringify(routes));
   } catch {
     // Without session storage the app simply starts on home.
   }
 }
 
-/** The screen to open again after a reload, once; null when there is none. */
-export function takeReopen(): Reopen | null {
-  let saved: { name?: unknown; args?: unknown } | null;
+function reopenOf(saved: unknown): Reopen | null {
+  if (typeof saved !== 'object' || saved === null) return null;
+  const { name, args: rawArgs } = saved as { name?: unknown; args?: unknown };
+  const args = Array.isArray(rawArgs) ? rawArgs : [];
+  if (typeof name !== 'string' || !isRouteName(name) || name === '/splash') return null;
+  if (name === '/guide') return isGuidePlace(args[0]) ? { name, args: [args[0]] } : null;
+  return { name, args: [] } as Reopen;
+}
+
+/**
+ * The stack to open again after a reload, bottom first, once; empty when there is none. What
+ * cannot be read as routes of this app is left out.
+ */
+export function takeReopen(): Reopen[] {
+  let saved: unknown;
   try {
     saved = JSON.parse(sessionStorage.getItem(KEY) ?? 'null');
     sessionStorage.removeItem(KEY);
   } catch {
-    return null;
+    return [];
   }
-  const name = saved?.name;
-  const args = Array.isArray(saved?.args) ? saved.args : [];
-  if (typeof name !== 'string' || !isRouteName(name) || name === '/splash' || name === '/home') {
-    return null;
-  }
-  if (name === '/guide') return isGuidePlace(args[0]) ? { name, args: [args[0]] } : null;
-  return { name, args: [] } as Reopen;
+  // An earlier version remembered one route alone.
+  const list = Array.isArray(saved) ? saved : saved ? [saved] : [];
+  return list.map(reopenOf).filter((r): r is Reopen => r !== null);
 }

@@ -27,19 +27,30 @@ interface Message extends SnackOptions {
   text: string;
 }
 
-interface Messages {
+export interface Messages {
   /** The one shown first, then those waiting their turn. */
   queue: Message[];
   lastId: number;
 }
 
-type MessageAction = { type: 'show'; text: string; options: SnackOptions } | { type: 'next' };
+export type MessageAction =
+  { type: 'show'; text: string; options: SnackOptions } | { type: 'next' };
 
-function messagesReducer(state: Messages, action: MessageAction): Messages {
+/**
+ * The messages: the one on show and at most one waiting, the newest. A newer message takes the
+ * place of one still waiting, so that it never waits behind a long queue of older ones (each
+ * four seconds); one that says again what is on show or waiting adds nothing.
+ */
+export function messagesReducer(state: Messages, action: MessageAction): Messages {
   switch (action.type) {
     case 'show': {
+      const same = state.queue.some(
+        (m) => m.text === action.text && m.detail === action.options.detail,
+      );
+      if (same) return state;
       const id = state.lastId + 1;
-      return { queue: [...state.queue, { id, text: action.text, ...action.options }], lastId: id };
+      const message = { id, text: action.text, ...action.options };
+      return { queue: [...state.queue.slice(0, 1), message], lastId: id };
     }
     case 'next':
       return { ...state, queue: state.queue.slice(1) };
@@ -47,15 +58,15 @@ function messagesReducer(state: Messages, action: MessageAction): Messages {
 }
 
 export interface SnackBar {
-  /** Shows a message once those already asked for have had their time. */
+  /** Shows a message once the one on show has had its time (a newer one goes before it). */
   show(text: string, options?: SnackOptions): void;
   /** The element to place in the screen. */
   snackBar: ReactElement;
 }
 
 /**
- * A screen's messages at the bottom: one at a time, each for its whole duration, in the
- * order they were asked for. A tap elsewhere on the screen does not cut one short.
+ * A screen's messages at the bottom: one at a time, each for its whole duration; of those asked
+ * for meanwhile, the newest comes next. A tap elsewhere on the screen does not cut one short.
  */
 export function useSnackBar(place: SnackPlace): SnackBar {
   const [state, dispatch] = useReducer(messagesReducer, { queue: [], lastId: 0 });

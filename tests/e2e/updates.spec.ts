@@ -66,6 +66,35 @@ test.describe('after an update', () => {
     await expect(page.getByText(/Vérifiez votre connexion/)).toHaveCount(0);
   });
 
+  test('the reload keeps the whole stack: the signs stay under the guide they opened', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await topScreen(page)
+      .getByRole('button', { name: /J'ai remarqué un changement/ })
+      .click();
+    await expectStack(page, ['/home', '/signes']);
+    // Gone until the page loads again, as after an update (the reader's code is asked for with
+    // the files it needs, and then again).
+    let reloaded = false;
+    page.on('domcontentloaded', () => (reloaded = true));
+    await page.route('**/assets/GuideReaderScreen-*.js', (route) =>
+      reloaded
+        ? route.fallback()
+        : route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await topScreen(page).getByRole('button', { name: 'Voir ces signes dans le guide' }).click();
+    await throughSplash(page);
+    await expectStack(page, ['/home', '/signes', '/guide']);
+    await page.goBack();
+    await expectStack(page, ['/home', '/signes']);
+    await expect(
+      topScreen(page).getByRole('button', { name: 'Trouver le centre le plus proche' }),
+    ).toBeVisible();
+    await page.goBack();
+    await expectStack(page, ['/home']);
+  });
+
   test('offline, "Réessayer" tries again in place and the screen opens once back online', async ({
     page,
     context,

@@ -25,6 +25,7 @@ const nav: Navigator = {
   canPop: () => false,
   routeNames: () => ['/reminders'],
   destination: () => undefined,
+  stack: () => [{ name: '/reminders' }],
 };
 
 let fake: FakeNotifications;

@@ -43,10 +43,14 @@ export function SplashScreen() {
       } finally {
         // The launch screen fading away is home's way in: no page transition on top of it.
         if (mounted.current) {
-          nav.replace('/home', { animate: false });
-          // After a reload for an update, the screen that was asked for opens over home.
-          const reopen = takeReopen();
-          if (reopen) nav.push(reopen.name, ...(reopen.args as []));
+          // After a reload for an update, the stack comes back as it was going to be: its
+          // first screen in place of this one, the others on top, the one asked for last.
+          const [first, ...rest] = takeReopen();
+          const bottom = first && first.args.length === 0 ? first.name : '/home';
+          nav.replace(bottom, { animate: false });
+          for (const reopen of bottom === first?.name ? rest : [first, ...rest]) {
+            if (reopen) nav.push(reopen.name, ...(reopen.args as []));
+          }
         }
       }
     }
