@@ -209,7 +209,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,webmanifest,bcmap,pfb,ttf}'],
+          globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,json,webmanifest,bcmap,pfb,ttf}'],
           // The PDF reader's worker is over a megabyte.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           // Only the files the build names after their content go without a revision; the

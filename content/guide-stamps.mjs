@@ -41,10 +41,32 @@ export function guideSpeech(folder) {
   return scripts;
 }
 
-/** The Vite plugin that serves the stamps, and the guides' speech, as modules. */
+/**
+ * Where the site serves the same stamps: a page still running an earlier version (after an
+ * update took over while it was open) reads there which version of a guide it is now given.
+ */
+export const STAMPS_FILE = 'assets/pdfs/stamps.json';
+
+/**
+ * The Vite plugin that serves the stamps, and the guides' speech, as modules, and the stamps
+ * as a file beside the guides.
+ */
 export function guideStampsPlugin(folder = resolve('public/assets/pdfs')) {
   return {
     name: 'quorvel-guide-stamps',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: STAMPS_FILE,
+        source: JSON.stringify(guideStamps(folder)),
+      });
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${STAMPS_FILE}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(guideStamps(folder)));
+      });
+    },
     resolveId: (id) => (id === ID ? RESOLVED : id === SPEECH_ID ? SPEECH_RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED && id !== SPEECH_RESOLVED) return undefined;

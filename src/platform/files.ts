@@ -26,6 +26,11 @@ export interface Files {
   remove(path: string): Promise<void>;
   /** What the reader loads the file from; `close` lets it go. */
   open(path: string): Promise<OpenedFile>;
+  /**
+   * False for a file the device could not keep (the web shell without a local database, or
+   * with no room left in it): it is held for this visit only. Kept otherwise.
+   */
+  kept?(path: string): boolean;
 }
 
 /**
@@ -221,19 +226,64 @@ interface StoredFile {
 function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Files {
   let db: Promise<IDBDatabase> | undefined;
   const open = () =>
-    (db ??= openStoreDatabase(idb, WEB_DB_NAME, WEB_STORE, 'path').catch((error: unknown) => {
-      db = undefined;
-      throw error;
-    }));
+    (db ??= openStoreDatabase(idb, WEB_DB_NAME, WEB_STORE, 'path').then(
+      (connection) => {
+        // Clearing the site's data closes the connection under the page: the next use opens
+        // the database again (empty), rather than failing until a reload.
+        connection.onclose = () => {
+          db = undefined;
+        };
+        connection.onversionchange = () => {
+          connection.close();
+          db = undefined;
+        };
+        return connection;
+      },
+      (error: unknown) => {
+        db = undefined;
+        throw error;
+      },
+    ));
 
-  const get = async (path: string) => {
-    const tx = (await open()).transaction(WEB_STORE, 'readonly');
-    return idbRequest<StoredFile | undefined>(tx.objectStore(WEB_STORE).get(path));
+  /** Runs `work` on the database; once more on a new connection if this one closed meanwhile. */
+  const withDb = async <T>(work: (connection: IDBDatabase) => Promise<T>): Promise<T> => {
+    const connection = await open();
+    try {
+      return await work(connection);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'InvalidStateError') throw error;
+      db = undefined;
+      return work(await open());
+    }
+  };
+
+  /**
+   * Files the browser would not keep (no local database, or no room in it): held here for this
+   * visit, so that a guide downloaded all the same can still be read.
+   */
+  const unkept = new Map<string, Blob>();
+
+  /** Whether the database can be used; without one, only what is held here is there. */
+  const ready = () =>
+    open().then(
+      () => true,
+      () => false,
+    );
+
+  const get = async (path: string): Promise<StoredFile | undefined> => {
+    const held = unkept.get(path);
+    if (held) return { path, data: held };
+    if (!(await ready())) return undefined;
+    return withDb((connection) =>
+      idbRequest<StoredFile | undefined>(
+        connection.transaction(WEB_STORE, 'readonly').objectStore(WEB_STORE).get(path),
+      ),
+    );
   };
 
   return {
     async documentsDirectory() {
-      await open();
+      await ready();
       return WEB_DOCUMENTS_DIR;
     },
     async exists(path) {
@@ -248,40 +298,69 @@ function createWebFiles(idb: IDBFactory | undefined = globalThis.indexedDB): Fil
       return new Uint8Array(await entry.data.arrayBuffer());
     },
     async write(path, data) {
+      // The bytes first: a download cut short fails here, and nothing is written.
       const parts: Uint8Array<ArrayBuffer>[] = [];
       for await (const piece of chunksOf(data)) parts.push(new Uint8Array(piece));
-      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
-      tx.objectStore(WEB_STORE).put({
-        path,
-        data: new Blob(parts, { type: 'application/pdf' }),
-      } satisfies StoredFile);
-      await idbDone(tx);
+      const blob = new Blob(parts, { type: 'application/pdf' });
+      unkept.delete(path);
+      if (await ready()) {
+        try {
+          await withDb(async (connection) => {
+            const tx = connection.transaction(WEB_STORE, 'readwrite');
+            tx.objectStore(WEB_STORE).put({ path, data: blob } satisfies StoredFile);
+            await idbDone(tx);
+          });
+          return;
+        } catch {
+          // No room left, or the database refused: held for this visit instead.
+        }
+      }
+      unkept.set(path, blob);
     },
     async rename(from, to) {
-      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
-      const store = tx.objectStore(WEB_STORE);
-      const finished = idbDone(tx);
-      finished.catch(() => undefined);
-      const entry = await idbRequest<StoredFile | undefined>(store.get(from));
-      if (!entry) {
-        tx.abort();
-        throw new Error(`Fichier introuvable : ${from}`);
+      const held = unkept.get(from);
+      if (held) {
+        unkept.delete(from);
+        unkept.set(to, held);
+        await removeStored(to);
+        return;
       }
-      store.put({ path: to, data: entry.data } satisfies StoredFile);
-      store.delete(from);
-      await finished;
+      unkept.delete(to);
+      await withDb(async (connection) => {
+        const tx = connection.transaction(WEB_STORE, 'readwrite');
+        const store = tx.objectStore(WEB_STORE);
+        const finished = idbDone(tx);
+        finished.catch(() => undefined);
+        const entry = await idbRequest<StoredFile | undefined>(store.get(from));
+        if (!entry) {
+          tx.abort();
+          throw new Error(`Fichier introuvable : ${from}`);
+        }
+        store.put({ path: to, data: entry.data } satisfies StoredFile);
+        store.delete(from);
+        await finished;
+      });
     },
     async remove(path) {
-      const tx = (await open()).transaction(WEB_STORE, 'readwrite');
-      tx.objectStore(WEB_STORE).delete(path);
-      await idbDone(tx);
+      unkept.delete(path);
+      await removeStored(path);
     },
     async open(path) {
       const entry = await get(path);
       if (!entry) throw new Error(`Fichier introuvable : ${path}`);
       return { data: new Uint8Array(await entry.data.arrayBuffer()), close() {} };
     },
+    kept: (path) => !unkept.has(path),
   };
+
+  async function removeStored(path: string) {
+    if (!(await ready())) return;
+    await withDb(async (connection) => {
+      const tx = connection.transaction(WEB_STORE, 'readwrite');
+      tx.objectStore(WEB_STORE).delete(path);
+      await idbDone(tx);
+    });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

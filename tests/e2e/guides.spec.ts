@@ -339,6 +339,41 @@ test.describe('reader errors', () => {
     expect((await storedCopies(page))[COPY_1]).toBe(asset.length);
   });
 
+  test('after an update took over the open page, a changed guide opens in its new version and is kept', async ({
+    page,
+  }) => {
+    // The site now serves another version of the first guide (here the second guide's bytes)
+    // and names it in its stamps; this page was built with the earlier one.
+    const served = await readFile(ASSET_2);
+    const requests: string[] = [];
+    await page.route('**/assets/pdfs/comprendre_le_cancer_du_sein.pdf', (route) => {
+      requests.push('guide');
+      return route.fulfill({ status: 200, contentType: 'application/pdf', body: served });
+    });
+    await page.route('**/assets/pdfs/stamps.json', async (route) => {
+      requests.push('stamps');
+      const response = await route.fetch();
+      const stamps = (await response.json()) as Record<string, unknown>;
+      const [sha256, size] = stampOf(served).toString().slice('sha256:'.length).split(' ');
+      stamps['assets/pdfs/comprendre_le_cancer_du_sein.pdf'] = { sha256, size: Number(size) };
+      await route.fulfill({ response, json: stamps });
+    });
+    await openGuides(page);
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
+    expect(await storedCopies(page)).toEqual({
+      [COPY_1]: served.length,
+      [`${COPY_1}.stamp`]: stampOf(served).length,
+    });
+    // Opened again, the copy kept is used as it is.
+    await backArrow(page).click();
+    await expectStack(page, ['/guides']);
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    expect(requests).toEqual(['guide', 'stamps']);
+  });
+
   test('a copy of an earlier version of a guide is replaced by the bundled one', async ({
     page,
   }) => {
@@ -362,9 +397,13 @@ test.describe('reader errors', () => {
     ).toHaveCount(1);
   });
 
-  test('a page that cannot be read gives its own message; the others still show', async ({
+  test('a damaged copy whose page cannot be read, offline: that page gives its own message; the others still show', async ({
     page,
   }) => {
+    // Offline: the damaged copy cannot be staged again.
+    await page.route('**/assets/pdfs/comprendre_le_cancer_du_sein.pdf', (route) =>
+      route.abort('internetdisconnected'),
+    );
     await openGuides(page);
     // A copy damaged on the device: stamped as the bundled guide, of the bundled length (a
     // comment before "startxref" pads it without moving anything), one page unreadable.
@@ -380,6 +419,49 @@ test.describe('reader errors', () => {
     await waitDrawn(page, 1);
     await expect(reader(page).getByRole('alert')).toHaveText(/^Erreur sur la page 2: \S/);
     await expectStack(page, ['/guides', 'page']);
+  });
+
+  test('a copy damaged in place (same length, same stamp) is checked when a page cannot be read, and staged afresh', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    const asset = await readFile(ASSET_1);
+    // Bytes overwritten in the second page's text; the document itself still opens.
+    const damaged = Buffer.from(asset);
+    const at = Math.floor(asset.length * 0.02);
+    damaged.fill('x', at, at + 1500);
+    await storeCopy(page, COPY_1, damaged);
+    await storeCopy(page, `${COPY_1}.stamp`, stampOf(asset));
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        const copy = await page.evaluate(
+          async ({ path, at }) => {
+            const db = await new Promise<IDBDatabase>((resolve) => {
+              const req = indexedDB.open('quorvel-files', 1);
+              req.onsuccess = () => resolve(req.result);
+            });
+            const entry = await new Promise<{ data: Blob } | undefined>((resolve) => {
+              const req = db.transaction('files').objectStore('files').get(path);
+              req.onsuccess = () => resolve(req.result);
+            });
+            db.close();
+            // While it is staged afresh, the copy is gone for a moment.
+            if (!entry) return [];
+            return [...new Uint8Array(await entry.data.arrayBuffer()).subarray(at, at + 8)];
+          },
+          { path: COPY_1, at },
+        );
+        return Buffer.from(copy).equals(asset.subarray(at, at + 8));
+      })
+      .toBe(true);
+    await reader(page).getByRole('main').press('PageDown');
+    await waitDrawn(page, 2);
+    // The contents page reads again: its lines are links.
+    await expect(readerPage(page, 2).getByRole('link').first()).toHaveAccessibleName(/, page \d+$/);
+    await expect(reader(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('a guide that cannot be loaded gives the staging message and opens nothing', async ({
@@ -401,6 +483,61 @@ test.describe('reader errors', () => {
     await card(page, GUIDE_1).click();
     await expectStack(page, ['/guides', 'page']);
   });
+
+  test('site data cleared while the app is open: both guides open again, staged afresh', async ({
+    page,
+  }) => {
+    await openGuides(page);
+    await card(page, GUIDE_1).click();
+    await waitDrawn(page, 1);
+    await backArrow(page).click();
+    await expectStack(page, ['/guides']);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    for (const title of [GUIDE_1, GUIDE_2]) {
+      await card(page, title).click();
+      await waitDrawn(page, 1);
+      await expect(reader(page).getByRole('alert')).toHaveCount(0);
+      await backArrow(page).click();
+      await expectStack(page, ['/guides']);
+    }
+    expect(Object.keys(await storedCopies(page)).sort()).toEqual(
+      [COPY_1, `${COPY_1}.stamp`, COPY_2, `${COPY_2}.stamp`].sort(),
+    );
+  });
+
+  for (const [name, breakStorage] of [
+    [
+      'without a local database',
+      () => Object.defineProperty(window, 'indexedDB', { value: undefined }),
+    ],
+    [
+      'with no room left',
+      () => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+    ],
+  ] as const) {
+    test(`${name}, a guide is read from the network and the reader says it is not kept`, async ({
+      page,
+    }) => {
+      await page.addInitScript(breakStorage);
+      await openGuides(page);
+      await card(page, GUIDE_2).click();
+      await waitDrawn(page, 1);
+      await expect(reader(page).getByRole('alert')).toHaveText(
+        'Ce guide ne peut pas être gardé sur le téléphone : il est lu depuis le réseau.',
+      );
+      // It reads on as any other guide.
+      await reader(page).getByRole('main').press('PageDown');
+      await waitDrawn(page, 2);
+    });
+  }
 
   test('a download cut short leaves no copy behind', async ({ page }) => {
     let aborted = false;

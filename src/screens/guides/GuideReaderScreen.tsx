@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { GuidePlace } from '../../navigation/routes';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import { loadPDFJs } from './reader/pdfDocument';
-import { stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
+import { isIntactCopy, stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
 import { errorText } from '../../widgets/errorText';
 import { PDFViewerScreen } from './reader/PDFViewerScreen';
 
@@ -39,6 +39,11 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
     return filePath;
   }, [pdfAsset]);
 
+  const isIntact = useCallback(
+    () => (pdfAsset ? isIntactCopy(pdfAsset, stagingDeps(pdfAsset)) : Promise.resolve(true)),
+    [pdfAsset],
+  );
+
   if (!doc) {
     return <PDFViewerScreen title="Guides" filePath={null} failure="Ce guide n’existe pas." />;
   }
@@ -47,6 +52,7 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
       title={doc.title}
       filePath={staging && 'filePath' in staging ? staging.filePath : null}
       restage={restage}
+      isIntact={isIntact}
       firstPage={Number.isInteger(page) && page >= 1 ? page : 1}
       failure={staging && 'failure' in staging ? staging.failure : undefined}
     />

@@ -14,7 +14,7 @@ import { dataKeeping } from '../../platform/storage';
 import { headingSize, LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
+import { isIntactCopy, stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
 import { loadPDFJs, openEarly, prepareReader } from './reader/pdfDocument';
 import { PDFViewerScreen } from './reader/PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
@@ -68,6 +68,7 @@ export function GuideScreen() {
         title,
         filePath,
         restage: () => stagePDF(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
+        isIntact: () => isIntactCopy(pdfAsset, stagingDeps(pdfAsset)),
       });
     },
     showMessage: (text) => show(text),

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { FakeAssets, FakeFiles, type FileStep } from '../../../tests/unit/fakes';
 import {
+  isIntactCopy,
   stageAndOpen,
   stagePDF,
   stagedFileName,
@@ -144,6 +145,29 @@ describe('stageAndOpen', () => {
     expect(card.opened).toHaveLength(1);
   });
 
+  it.each<[string, 'newer' | 'bundled' | 'fails', boolean]>([
+    ['the site says it serves this newer version: kept under its stamp', 'newer', true],
+    ['the site names the bundled version: not kept', 'bundled', false],
+    ['the site cannot tell: not kept', 'fails', false],
+  ])('a whole download of another version than the bundled one, %s', async (_, served, kept) => {
+    const NEWER = new Uint8Array([0x25, 0x50, 0x44, 0x46, 7, 7, 7, 7]);
+    const files = new FakeFiles();
+    const assets = new FakeAssets({ [ASSET]: NEWER });
+    const servedStamp = async () => {
+      if (served === 'fails') throw new Error('hors ligne');
+      return served === 'newer' ? stampOf(NEWER) : STAMP;
+    };
+    const staging = stagePDF(ASSET, { files, assets, stamp: STAMP, servedStamp });
+    if (kept) {
+      expect(await staging).toBe(TARGET);
+      expect(files.stored.get(TARGET)).toEqual(NEWER);
+      expect(readStamp(files)).toBe(stampLine(stampOf(NEWER)));
+    } else {
+      await expect(staging).rejects.toThrow('document reçu incomplet ou endommagé');
+      expect([...files.stored.keys()]).toEqual([]);
+    }
+  });
+
   it('a fresh staging drops the copy in place and writes the bundled one again', async () => {
     const { files, assets } = setup();
     await stagePDF(ASSET, { files, assets, stamp: STAMP });
@@ -236,6 +260,23 @@ describe('stageAndOpen', () => {
     };
     expect(await stagePDF(ASSET, { files, assets })).toBe(TARGET);
     expect([...files.stored.keys()]).toEqual([TARGET]);
+  });
+});
+
+describe('isIntactCopy', () => {
+  const damaged = BYTES.map((b, i) => (i === 9 ? b ^ 0xff : b));
+  it.each<[string, Uint8Array | null, GuideStamp | null, boolean]>([
+    ['the bundled bytes', BYTES, STAMP, true],
+    ['damaged in place, same length and stamp', damaged, STAMP, false],
+    ['cut short', BYTES.subarray(0, 5), STAMP, false],
+    ['gone', null, STAMP, false],
+    ['without a stamp to compare with', damaged, null, true],
+  ])('%s: %s', async (_name, copy, stamp, intact) => {
+    const { files, assets } = setup(stamp);
+    await stagePDF(ASSET, { files, assets, stamp: stamp ?? undefined });
+    if (copy) files.stored.set(TARGET, copy);
+    else files.stored.delete(TARGET);
+    expect(await isIntactCopy(ASSET, { files, assets, stamp: stamp ?? undefined })).toBe(intact);
   });
 });
 

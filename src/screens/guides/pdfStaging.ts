@@ -43,6 +43,26 @@ export async function isCurrentCopy(
   return new TextDecoder().decode(mark) === stampText(stamp);
 }
 
+/**
+ * Whether the staged copy of a guide still holds the bundled version's bytes, read and hashed
+ * whole: a copy damaged in place keeps its length and its stamp, and only this tells. Without
+ * a stamp to compare with, the copy passes.
+ */
+export async function isIntactCopy(assetPath: string, deps: StagingDeps): Promise<boolean> {
+  const { files, stamp } = deps;
+  if (!stamp) return true;
+  let bytes: Uint8Array;
+  try {
+    bytes = await files.read(`${await files.documentsDirectory()}/${stagedFileName(assetPath)}`);
+  } catch {
+    return false;
+  }
+  if (bytes.length !== stamp.size) return false;
+  const hash = new Sha256();
+  hash.update(bytes);
+  return hash.hex() === stamp.sha256;
+}
+
 export const DAMAGED_DOWNLOAD = 'document reçu incomplet ou endommagé';
 
 let tempCounter = 0;
@@ -52,6 +72,11 @@ export interface StagingDeps {
   assets: Assets;
   /** The bundled version's stamp; without one, any existing copy is used as it is. */
   stamp?: GuideStamp;
+  /**
+   * The stamp of the version the site serves now, when that can be told: after an update took
+   * over an open page, the site gives a newer guide than the one this page was built with.
+   */
+  servedStamp?: () => Promise<GuideStamp | undefined>;
 }
 
 /**
@@ -92,10 +117,17 @@ export async function stagePDF(
       yield piece;
     }
   }
+  /** The version the copy is of: the bundled one, or the newer one the site now serves. */
+  let version = stamp;
   try {
     await files.write(temp, counted());
-    if (stamp && (length !== stamp.size || hash.hex() !== stamp.sha256)) {
-      throw new Error(`${DAMAGED_DOWNLOAD} (${length} octets sur ${stamp.size})`);
+    const matches = (s: GuideStamp) => length === s.size && hash.hex() === s.sha256;
+    if (stamp && !matches(stamp)) {
+      const served = await deps.servedStamp?.().catch(() => undefined);
+      if (!served || !matches(served)) {
+        throw new Error(`${DAMAGED_DOWNLOAD} (${length} octets sur ${stamp.size})`);
+      }
+      version = served;
     }
   } catch (error) {
     await removeQuietly(files, temp);
@@ -103,23 +135,23 @@ export async function stagePDF(
   }
   try {
     // The old stamp goes first: a copy left without one is staged again next time.
-    if (stamp) await files.remove(stampPath(target));
+    if (version) await files.remove(stampPath(target));
     await files.rename(temp, target);
   } catch (error) {
     await removeQuietly(files, temp);
     // Another staging of the same guide may have finished first: its copy is complete.
     if (
-      stamp
-        ? await isCurrentCopy(files, target, stamp).catch(() => false)
+      version
+        ? await isCurrentCopy(files, target, version).catch(() => false)
         : await files.exists(target).catch(() => false)
     )
       return target;
     throw error;
   }
-  if (stamp)
+  if (version)
     await files.write(
       stampPath(target),
-      new Uint8Array(new TextEncoder().encode(stampText(stamp))),
+      new Uint8Array(new TextEncoder().encode(stampText(version))),
     );
   return target;
 }

@@ -37,11 +37,17 @@ export interface PDFViewerScreenProps {
   filePath: string | null;
   /** Drops the copy and stages the guide afresh; used when the copy cannot be opened. */
   restage?: () => Promise<string>;
+  /** Whether the copy is still whole; asked when a page cannot be read. */
+  isIntact?: () => Promise<boolean>;
   /** The page to open at, counted from 1; the first page when not given. */
   firstPage?: number;
   /** Why the document could not be made ready (shown as a message; nothing is opened). */
   failure?: string;
 }
+
+/** Told when the phone could not keep the guide (no local storage, or no room left). */
+export const NOT_KEPT_TEXT =
+  'Ce guide ne peut pas être gardé sur le téléphone : il est lu depuis le réseau.';
 
 /** The line sent with a shared guide. */
 export const GUIDE_SHARE_TEXT = 'Un guide de Quorvel sur le cancer du sein';
@@ -62,6 +68,7 @@ export function PDFViewerScreen({
   title,
   filePath,
   restage,
+  isIntact,
   firstPage = 1,
   failure,
 }: PDFViewerScreenProps) {
@@ -75,6 +82,9 @@ export function PDFViewerScreen({
   useEffect(() => {
     if (failure) show(failure);
   }, [failure, show]);
+  useEffect(() => {
+    if (filePath !== null && files().kept?.(filePath) === false) show(NOT_KEPT_TEXT);
+  }, [filePath, show]);
   const listening = useGuideReading(filePath);
 
   return (
@@ -105,6 +115,7 @@ export function PDFViewerScreen({
         title={title}
         filePath={filePath}
         restage={restage}
+        isIntact={isIntact}
         firstIndex={firstPage - 1}
         failed={failure !== undefined}
         onError={onError}
@@ -127,6 +138,7 @@ interface PDFViewProps {
   title: string;
   filePath: string | null;
   restage?: () => Promise<string>;
+  isIntact?: () => Promise<boolean>;
   /** Zero-based page to open at; kept within the document once it is read. */
   firstIndex: number;
   /** The document could not be made ready: nothing to read. */
@@ -146,6 +158,7 @@ function PDFView({
   title,
   filePath,
   restage,
+  isIntact,
   firstIndex,
   failed: notReady,
   onError,
@@ -160,13 +173,15 @@ function PDFView({
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
   const [attempt, setAttempt] = useState(0);
-  const report = useRef({ onError, onStagingError, onPageError, restage });
+  const report = useRef({ onError, onStagingError, onPageError, restage, isIntact });
   useEffect(() => {
-    report.current = { onError, onStagingError, onPageError, restage };
+    report.current = { onError, onStagingError, onPageError, restage, isIntact };
   });
   const first = useRef(firstIndex);
   /** A copy that cannot be opened is staged afresh once by itself, then on "Réessayer". */
   const healedOnce = useRef(false);
+  /** The check of a copy whose page could not be read: whether it was staged afresh. */
+  const repairing = useRef<Promise<boolean> | null>(null);
 
   /** Stages the guide afresh; a failure is told only when the user asked for it. */
   const heal = useCallback(async (asked: boolean): Promise<boolean> => {
@@ -207,6 +222,8 @@ function PDFView({
 
   useEffect(() => {
     if (filePath === null) return;
+    // A page of this opening that cannot be read asks for the copy to be checked again.
+    repairing.current = null;
     let cancelled = false;
     // The guide card may have started opening this copy while the screen was being built.
     let opening = takeOpening(filePath);
@@ -302,9 +319,28 @@ function PDFView({
   }, [link, goTo]);
 
   const drawn = new Set(pagesToDraw(current, count));
+  /**
+   * A page that cannot be read may be a copy damaged in place (same length, same stamp): the
+   * copy is then checked, once, and staged afresh if it is not whole; only a page of a whole
+   * copy (or one that cannot be staged again) is reported.
+   */
   const reportPageError = useCallback(
-    (page: number, error: unknown) => report.current.onPageError(page, error),
-    [],
+    (page: number, error: unknown) => {
+      const { isIntact: intact, restage: again } = report.current;
+      if (!repairing.current && intact && again && !healedOnce.current) {
+        healedOnce.current = true;
+        repairing.current = (async () => {
+          if (await intact().catch(() => true)) return false;
+          if (!(await heal(false))) return false;
+          setAttempt((n) => n + 1);
+          return true;
+        })();
+      }
+      void (repairing.current ?? Promise.resolve(false)).then((repaired) => {
+        if (!repaired) report.current.onPageError(page, error);
+      });
+    },
+    [heal],
   );
 
   return (

@@ -94,6 +94,10 @@ describe('pdf.js errors', () => {
       { name: 'PasswordException', message: 'No password given' },
       'document protégé par un mot de passe',
     ],
+    [
+      { name: 'UnknownErrorException', message: 'Command token too long: 128' },
+      'contenu illisible ou endommagé',
+    ],
     [new Error('Fichier introuvable : /documents/x.pdf'), 'Fichier introuvable : /documents/x.pdf'],
     ['plain text', 'plain text'],
   ])('%o reads %s', (error, text) => {

@@ -145,6 +145,9 @@ const PDF_ERROR_TEXTS: Record<string, string> = {
   PasswordException: 'document protégé par un mot de passe',
   UnexpectedResponseException: 'document PDF illisible',
   ResponseException: 'document PDF illisible',
+  // What the worker met inside the document (pdf.js says it in English).
+  UnknownErrorException: 'contenu illisible ou endommagé',
+  FormatError: 'contenu illisible ou endommagé',
 };
 
 export function pdfErrorText(error: unknown): string {
