@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHome, tab, topScreen, touchScreen } from './fixtures';
+import {
+  test,
+  expect,
+  backArrow,
+  expectStack,
+  openHome,
+  tab,
+  topScreen,
+  touchScreen,
+} from './fixtures';
 
 const GUIDE_1 = 'Comprendre le Cancer du Sein';
 
@@ -307,5 +316,55 @@ test.describe('reader and screen readers', () => {
     // And back by the page bar.
     await reader(page).getByRole('button', { name: 'Page précédente' }).click();
     await expect(doc(page)).toHaveAttribute('data-current-page', '11');
+  });
+});
+
+test.describe('reader worker', () => {
+  /** pdf.js's worker, the reader's largest holder of memory, while it runs. */
+  const readerWorkers = (page: Page) =>
+    page.workers().filter((w) => w.url().includes('pdf.worker')).length;
+  const leave = async (page: Page) => {
+    await backArrow(page).click();
+    await expectStack(page, ['/guides']);
+  };
+  const openAgain = async (page: Page) => {
+    await topScreen(page)
+      .getByRole('button', { name: new RegExp(`^${GUIDE_1}`) })
+      .click();
+    await waitDrawn(page, 1);
+  };
+
+  test('is let go a minute after the reader is left, or at once when the app goes to the background, and comes back with the next guide', async ({
+    page,
+  }) => {
+    await openReader(page);
+    expect(readerWorkers(page)).toBe(1);
+
+    // Left: kept for a guide opened again soon, let go after a minute.
+    await leave(page);
+    await page.clock.runFor(50_000);
+    expect(readerWorkers(page)).toBe(1);
+    await page.clock.runFor(11_000);
+    await expect.poll(() => readerWorkers(page)).toBe(0);
+
+    await openAgain(page);
+    expect(readerWorkers(page)).toBe(1);
+
+    // While the reader is shown the app going to the background keeps it; once left, not.
+    const background = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await background('hidden');
+    await background('visible');
+    await page.clock.runFor(100);
+    expect(readerWorkers(page)).toBe(1);
+    await leave(page);
+    await background('hidden');
+    await expect.poll(() => readerWorkers(page)).toBe(0);
+    await background('visible');
+    await openAgain(page);
+    await expect(reader(page).getByRole('alert')).toHaveCount(0);
   });
 });

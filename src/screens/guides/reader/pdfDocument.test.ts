@@ -9,6 +9,9 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
     constructor() {
       created.push(this);
     }
+    destroy() {
+      this.destroyed = true;
+    }
   },
   getDocument: (source: { data: Uint8Array }) => {
     const task = {
@@ -102,5 +105,54 @@ describe('pdf.js errors', () => {
     ['plain text', 'plain text'],
   ])('%o reads %s', (error, text) => {
     expect(pdfErrorText(error)).toBe(text);
+  });
+});
+
+describe('reader worker released', () => {
+  afterEach(() => vi.useRealTimers());
+  const store = {
+    open: (path: string) => Promise.resolve({ data: new Uint8Array(path.length), close() {} }),
+  };
+  const hide = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('a while after the last document closes, at once in the background, never while one is open', async () => {
+    vi.useFakeTimers();
+    // A fresh reader, with no document left open by the tests above.
+    vi.resetModules();
+    const { WORKER_KEPT_MS, openDocument, pdfWorker } = await import('./pdfDocument');
+    const a = openDocument('docs/a.pdf', store);
+    await a.promise;
+    const worker = await pdfWorker();
+    // Open for longer than the worker is kept, and in the background: it stays.
+    await vi.advanceTimersByTimeAsync(WORKER_KEPT_MS * 2);
+    hide('hidden');
+    hide('visible');
+    expect(worker.destroyed).toBe(false);
+
+    // Closed, then another opened within the time: still the same worker.
+    a.cancel();
+    a.cancel();
+    await vi.advanceTimersByTimeAsync(WORKER_KEPT_MS - 1);
+    const b = openDocument('docs/b.pdf', store);
+    await b.promise;
+    expect(await pdfWorker()).toBe(worker);
+    b.cancel();
+    await vi.advanceTimersByTimeAsync(WORKER_KEPT_MS - 1);
+    expect(worker.destroyed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(worker.destroyed).toBe(true);
+
+    // The next document starts a new one; with none open, the background lets it go at once.
+    const c = openDocument('docs/c.pdf', store);
+    await c.promise;
+    const next = await pdfWorker();
+    expect(next).not.toBe(worker);
+    c.cancel();
+    hide('hidden');
+    expect(next.destroyed).toBe(true);
+    hide('visible');
   });
 });

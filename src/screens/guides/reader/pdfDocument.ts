@@ -30,14 +30,64 @@ export function loadPDFJs(): Promise<PDFJsModule> {
 let worker: InstanceType<PDFJsModule['PDFWorker']> | undefined;
 
 /**
+ * How long the worker is kept once no document uses it: a guide opened again soon does not
+ * wait for a new worker, and one left for longer gives the phone its memory back.
+ */
+export const WORKER_KEPT_MS = 60_000;
+/** Documents open or being opened: while there is one, the worker stays. */
+let inUse = 0;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+let watchingBackground = false;
+
+/**
  * The reader's one worker, started on first use and kept for the next documents: opening a
- * guide again does not wait for a new worker to load and parse pdf.js. Closing a document
- * leaves the worker running; one that was torn down is replaced.
+ * guide again does not wait for a new worker to load and parse pdf.js. Once no document has
+ * used it for WORKER_KEPT_MS, or when the app goes to the background with no document open,
+ * it is torn down (it holds tens of megabytes); the next use starts a new one.
  */
 export async function pdfWorker(): Promise<InstanceType<PDFJsModule['PDFWorker']>> {
   const pdfjs = await loadPDFJs();
-  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  if (!worker || worker.destroyed) {
+    worker = new pdfjs.PDFWorker();
+    // Started ahead of any document (the guides list does so): it goes if none comes.
+    if (inUse === 0) releaseLater();
+  }
+  if (!watchingBackground && typeof document !== 'undefined') {
+    watchingBackground = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') releaseWorker();
+    });
+  }
   return worker;
+}
+
+function releaseLater() {
+  clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(releaseWorker, WORKER_KEPT_MS);
+}
+
+/** Tears the worker down now, unless a document uses it. */
+export function releaseWorker(): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = undefined;
+  if (inUse > 0 || !worker) return;
+  const old = worker;
+  worker = undefined;
+  old.destroy();
+}
+
+/** Marks the worker as used until the answered function is called (once is enough). */
+function holdWorker(): () => void {
+  inUse += 1;
+  clearTimeout(releaseTimer);
+  releaseTimer = undefined;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    inUse -= 1;
+    if (inUse === 0) releaseLater();
+  };
 }
 
 /**
@@ -81,6 +131,7 @@ export interface DocumentOpening {
 
 /** Opens a staged copy with the reader's worker; `cancel` gives the file and the work back. */
 export function openDocument(path: string, fileStore: Pick<Files, 'open'>): DocumentOpening {
+  const letGo = holdWorker();
   let cancelled = false;
   let opened: OpenedFile | undefined;
   let destroy: (() => void) | undefined;
@@ -106,6 +157,8 @@ export function openDocument(path: string, fileStore: Pick<Files, 'open'>): Docu
     destroy = () => void task.destroy();
     return task.promise;
   })();
+  // A document that could not be opened holds nothing.
+  promise.catch(letGo);
   return {
     path,
     promise,
@@ -114,6 +167,7 @@ export function openDocument(path: string, fileStore: Pick<Files, 'open'>): Docu
       destroy?.();
       opened?.close();
       opened = undefined;
+      letGo();
     },
   };
 }
