@@ -378,6 +378,12 @@ async function main() {
           rowFor('Guide first page, cold (first staging)', coldApp, coldFloor, BUDGET.guideCold),
         );
         guideRows.push(rowFor('Guide first page, warm', warmApp, warmFloor, BUDGET.guideWarm));
+        // Diagnostic: the reader's worker let go (app sent to the background), then the guide
+        // opened again, against pdf.js alone opening with a new worker.
+        const releasedApp = appRuns.values.map((r) => r.released).filter((v) => v !== undefined);
+        guideRows.push(
+          rowFor('Guide first page, after the worker was let go', releasedApp, coldFloor),
+        );
         results.guide = { title: guideTitle, app: appRuns.values, floor: floorRuns.values };
       }
       sections.push([

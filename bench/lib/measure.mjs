@@ -246,7 +246,21 @@ export async function measureGuide(browser, appUrl, title, warmRuns = 2) {
       await settle(page);
       warm.push((await tapToFirstPage(page, card)).ms);
     }
-    return { cold: cold.ms, warm, width: cold.width, height: cold.height };
+    // The app sent to the background with the reader left lets the reader's worker go; the
+    // next opening starts a new one: what giving that memory back costs.
+    await leaveViewer(page);
+    await page.locator('[data-screen="/guides"][data-top="true"]').waitFor({ timeout: 10_000 });
+    await page.evaluate(() => {
+      const show = (state) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      show('hidden');
+      show('visible');
+    });
+    await settle(page);
+    const released = (await tapToFirstPage(page, card)).ms;
+    return { cold: cold.ms, warm, released, width: cold.width, height: cold.height };
   });
 }
 
