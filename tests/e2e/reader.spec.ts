@@ -174,6 +174,17 @@ test.describe('reader zoom drawn sharp', () => {
     await reader(page).getByRole('button', { name: 'Page suivante' }).click();
     await reader(page).getByRole('button', { name: 'Page suivante' }).click();
     await waitDrawn(page, 3);
+    // The turn glides: the page is measured once it has come to rest in the view.
+    await expect
+      .poll(
+        () =>
+          doc(page).evaluate((el) => {
+            const slot = el.querySelector<HTMLElement>('[data-page="3"]')!;
+            return Math.abs(el.scrollTop - slot.offsetTop) < 1;
+          }),
+        { timeout: 25_000 },
+      )
+      .toBe(true);
     const box = (await doc(page).boundingBox())!;
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const touch = await touchScreen(page);
