@@ -9,6 +9,7 @@ import config from '../../capacitor.config';
 import { GAME_ORIGINS } from '../../vite.config';
 import { GAMES } from '../../src/screens/games/games';
 import { SHARED_CACHE_FOLDER } from '../../src/platform/share';
+import { CHECKS_DB } from '../../src/screens/examen/checkRecord';
 
 const root = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -115,6 +116,23 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name);
 
 /** The name of the shared preferences where the notifications plugin keeps its store. */
+/**
+ * Whether a file would go into a backup under one section of backup rules: with an include,
+ * only what an include covers; without one, everything; in both cases less what an exclude
+ * covers. A rule covers its path and everything under it, in its domain.
+ */
+function backedUp(section: Element, file: { domain: string; path: string }): boolean {
+  const covers = (rule: Element) => {
+    if (rule.getAttribute('domain') !== file.domain) return false;
+    const path = (rule.getAttribute('path') ?? '.').replace(/^\.?\/?/, '').replace(/\/$/, '');
+    return path === '' || file.path === path || file.path.startsWith(`${path}/`);
+  };
+  const includes = [...section.getElementsByTagName('include')];
+  const excludes = [...section.getElementsByTagName('exclude')];
+  const included = includes.length === 0 || includes.some(covers);
+  return included && !excludes.some(covers);
+}
+
 function pluginStoreName(): string {
   const source = read(
     'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/NotificationStorage.kt',
@@ -160,6 +178,24 @@ describe('Android release shell', () => {
           i.getAttribute('path'),
         ]),
       ).toEqual([['sharedpref', store]]);
+    }
+  });
+
+  it('keeps the self-check record on the phone: no backup or transfer reaches it', () => {
+    // The record of checks ("Mon suivi") is in the WebView's own local database, under the
+    // app's data folder; the reminders, in the notifications plugin's store, are backed up.
+    const record = { domain: 'root', path: `app_webview/Default/IndexedDB/${CHECKS_DB}` };
+    const reminders = { domain: 'sharedpref', path: `${pluginStoreName()}.xml` };
+    const older = xml('android/app/src/main/res/xml/backup_rules.xml').documentElement;
+    const newer = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const sections = [
+      older,
+      newer.getElementsByTagName('cloud-backup')[0],
+      newer.getElementsByTagName('device-transfer')[0],
+    ];
+    for (const section of sections) {
+      expect(backedUp(section, record), section.tagName).toBe(false);
+      expect(backedUp(section, reminders), section.tagName).toBe(true);
     }
   });
 
