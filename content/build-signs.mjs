@@ -69,7 +69,7 @@ const num = (v) => String(Math.round(v * 1000) / 1000);
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The drawing surface of the guide (content/build-guides.mjs), writing SVG elements. */
-class SvgArt {
+export class SvgArt {
   elements = [];
 
   paint({ fill, stroke, width = 1.5 }) {

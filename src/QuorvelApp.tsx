@@ -155,6 +155,12 @@ const ROUTES: RouteTable = {
   '/signes': screen('/signes', () =>
     import('./screens/signs/SignsScreen').then((m) => m.SignsScreen),
   ),
+  '/examen': screen('/examen', () =>
+    import('./screens/examen/ExamenScreen').then((m) => m.ExamenScreen),
+  ),
+  '/suivi': screen('/suivi', () =>
+    import('./screens/examen/SuiviScreen').then((m) => m.SuiviScreen),
+  ),
 };
 
 /** Reminder upkeep waits until the launch screen has gone and the main thread is idle. */

@@ -10,6 +10,8 @@ export const ROUTE_NAMES = [
   '/guide',
   '/centers-nearest',
   '/signes',
+  '/examen',
+  '/suivi',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -1,11 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
 import type { Notifications } from '../../platform/notifications';
 import { keepSignsWithWords } from '../../widgets/text';
@@ -48,6 +50,7 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
   allow,
   report,
 }: Props) {
+  const nav = useNavigator();
   const mounted = useMountedRef();
   /** undefined while the scheduler is read; null when off. */
   const [check, setCheck] = useState<MonthlyCheck | null | undefined>(undefined);
@@ -156,6 +159,20 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
           Un rappel chaque mois pour regarder et toucher vos seins.
         </Typography>
       )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {[['Mon examen, pas à pas', '/examen'] as const, ['Mon suivi', '/suivi'] as const].map(
+          ([label, route]) => (
+            <Button
+              key={route}
+              variant="outlined"
+              onClick={() => nav.push(route)}
+              sx={{ flex: '1 1 auto', minHeight: 48, textTransform: 'none', fontSize: '1rem' }}
+            >
+              {label}
+            </Button>
+          ),
+        )}
+      </Box>
     </Card>
   );
 });

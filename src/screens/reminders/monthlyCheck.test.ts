@@ -123,7 +123,7 @@ describe('the monthly check on Android', () => {
 });
 
 describe('a tap on the monthly notification', () => {
-  it('opens the signs screen; taps on other notifications open nothing', async () => {
+  it('opens the step-by-step check; taps on other notifications open nothing', async () => {
     const { FakeNotifications } = await import('../../../tests/unit/fakes');
     const { startReminders } = await import('./reminderService');
     const { ROUTE_NAMES } = await import('../../navigation/routes');
@@ -138,7 +138,7 @@ describe('a tap on the monthly notification', () => {
     await startReminders(svc, (route) => opened.push(route));
     tap!(monthlyRequest({ day: 5, hour: 8 }).extra);
     tap!(planReminder({ id: 0, title: 'a', date: '19/12/2026' }, new Date())[0].extra);
-    expect(opened).toEqual(['/signes']);
+    expect(opened).toEqual(['/examen']);
     expect(ROUTE_NAMES).toContain(opened[0]);
   });
 });

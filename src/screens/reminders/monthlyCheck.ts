@@ -19,8 +19,8 @@ export const MONTHLY_DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
 export const MONTHLY_HOURS = Array.from({ length: 16 }, (_, i) => i + 6);
 export const DEFAULT_MONTHLY_CHECK: MonthlyCheck = { day: 5, hour: 8 };
 
-/** Where a tap on the notification leads: the signs to look for, drawn from the first guide. */
-export const MONTHLY_SCREEN = '/signes' satisfies RouteName;
+/** Where a tap on the notification leads: the check itself, step by step. */
+export const MONTHLY_SCREEN = '/examen' satisfies RouteName;
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [

@@ -132,7 +132,7 @@ export async function startReminders(
   svc: Notifications = notifications(),
   open?: (route: typeof MONTHLY_SCREEN) => void,
 ): Promise<void> {
-  // A tap on the monthly self-check's notification opens the signs screen.
+  // A tap on the monthly self-check's notification opens the check, step by step.
   if (open) {
     svc.onTap?.((extra) => {
       if (extra.kind === 'monthly') open(MONTHLY_SCREEN);

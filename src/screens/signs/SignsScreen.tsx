@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import EventNoteIcon from '@mui/icons-material/EventNote';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import ShareIcon from '@mui/icons-material/Share';
@@ -282,6 +283,22 @@ export function SignsScreen() {
             }}
           >
             Voir ces signes dans le guide
+          </Button>
+          <Button
+            variant="text"
+            fullWidth
+            startIcon={<EventNoteIcon />}
+            onClick={() => nav.push('/suivi')}
+            sx={{
+              minHeight: 48,
+              color: '#FFFFFF',
+              fontSize: '1rem',
+              fontWeight: 700,
+              textTransform: 'none',
+              textDecoration: 'underline',
+            }}
+          >
+            Mon suivi
           </Button>
         </Box>
       </Box>
