@@ -52,6 +52,31 @@ test.describe('accessibility of every screen', () => {
     expect(await violations(page), '/centers-nearest').toEqual([]);
   });
 
+  test('the check, step by step, and "Mon suivi"', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Rappels').click();
+    await expectStack(page, ['/reminders']);
+    const monthly = topScreen(page).getByRole('region', { name: 'Mon examen du mois' });
+    await monthly.getByRole('button', { name: 'Mon examen, pas à pas' }).click();
+    await expectStack(page, ['/reminders', '/examen']);
+    const button = (name: string) => topScreen(page).getByRole('button', { name, exact: true });
+    await expect(topScreen(page).getByText('Étape 1 sur 5')).toBeVisible();
+    expect(await violations(page), 'a step').toEqual([]);
+    for (let i = 0; i < 5; i++) await button('Suivant').click();
+    expect(await violations(page), 'the question').toEqual([]);
+    await button('J’ai remarqué un changement').click();
+    await button('Une boule, une partie dure').click();
+    await expect(button('Gauche')).toBeVisible();
+    expect(await violations(page), 'the signs ticked').toEqual([]);
+    await button('Voir mon suivi').click();
+    await expectStack(page, ['/reminders', '/examen', '/suivi']);
+    await expect(button('Montrer à l’agent de santé')).toBeVisible();
+    expect(await violations(page), '/suivi').toEqual([]);
+    await button('Montrer à l’agent de santé').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page), 'the health worker’s view').toEqual([]);
+  });
+
   test('games list and viewers', async ({ page, context }) => {
     await context.route(/cancer-environnement\.fr|learningapps\.org/, (route) =>
       route.fulfill({

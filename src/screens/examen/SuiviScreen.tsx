@@ -33,7 +33,7 @@ const unreadableText = (n: number) =>
 function CheckCard({ check }: { check: CheckRecord }) {
   return (
     <Card component="li" sx={{ padding: 2, borderRadius: '12px' }}>
-      <Typography component="h3" sx={{ fontSize: '1.0625rem', fontWeight: 700, color: INDIGO }}>
+      <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700, color: INDIGO }}>
         {fullDayText(check.at)}
       </Typography>
       {check.outcome === 'nothing' ? (
