@@ -179,8 +179,10 @@ function leaving(requests: Request[], origin: string) {
 
 test('both answers are kept on the phone, shown newest first and to a health worker, and erased', async ({
   page,
+  context,
   baseURL,
 }) => {
+  await context.grantPermissions(['notifications']);
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
   await openExamen(page);
@@ -191,7 +193,18 @@ test('both answers are kept on the phone, shown newest first and to a health wor
   await expect(topScreen(page).getByTestId('examen-next')).toHaveText(
     'Refaites-le chaque mois, quelques jours après la fin des règles.',
   );
-  await expect(button(page, 'Activer « Mon examen du mois »')).toBeVisible();
+  // Turned on from there, the next one is dated on coming back.
+  await button(page, 'Activer « Mon examen du mois »').click();
+  await expectStack(page, ['/reminders', '/examen', '/reminders']);
+  await waitFor(page, monthlyCard(page));
+  await monthlyCard(page).getByLabel('Mon examen du mois').click();
+  await expect(monthlyCard(page).getByLabel('Mon examen du mois')).toBeChecked();
+  await backArrow(page).click();
+  await expectStack(page, ['/reminders', '/examen']);
+  await expect(topScreen(page).getByTestId('examen-next')).toHaveText(
+    'Votre prochain examen : mardi 5 janvier à 8 h.',
+  );
+  await expect(button(page, 'Activer « Mon examen du mois »')).toHaveCount(0);
 
   // A month later, a change: a lump, on the left.
   await page.clock.setSystemTime(new Date(START_TIME.getTime() + 31 * 24 * 3600_000));

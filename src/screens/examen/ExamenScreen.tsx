@@ -43,10 +43,14 @@ function viewKey(view: View): string {
   return `recorded-${view.check.outcome}`;
 }
 
-/** The monthly reminder's next moment, null when it is off; undefined while it is read. */
-function useNextReminder(): Date | null | undefined {
+/**
+ * The monthly reminder's next moment, null when it is off; undefined while it is read. It is
+ * read again when the screen comes back on top (she may have turned the reminder on meanwhile).
+ */
+function useNextReminder(isTop: boolean): Date | null | undefined {
   const [next, setNext] = useState<Date | null | undefined>(undefined);
   useEffect(() => {
+    if (!isTop) return;
     let live = true;
     notifications()
       .listPending()
@@ -60,7 +64,7 @@ function useNextReminder(): Date | null | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [isTop]);
   return next;
 }
 
@@ -79,11 +83,12 @@ export function ExamenScreen() {
   const mounted = useMountedRef();
   const [view, setView] = useState<View>({ kind: 'step', index: 0 });
   const [saving, setSaving] = useState(false);
-  const next = useNextReminder();
+  const isTop = useIsTop();
+  const next = useNextReminder(isTop);
   const { show, snackBar } = useSnackBar('bottom');
 
   // Reading aloud: once she has asked for it, each view she moves to is read in turn.
-  const aloud = useReadAloud(useIsTop());
+  const aloud = useReadAloud(isTop);
   const [listening, setListening] = useState(false);
   useOverlayBack(aloud.reading !== null, () => {
     setListening(false);

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
 import { useOverlayBack } from '../../navigation/hooks';
 import { INDIGO, LIGHT_PINK, PAGE_GRADIENT, PINK } from '../../theme';
 import { findings, newestFirst, type CheckRecord } from './checkRecord';
@@ -48,17 +50,24 @@ export function HealthWorkerView({
         sx={{
           backgroundColor: LIGHT_PINK,
           padding: 2,
+          paddingRight: 1,
           paddingTop: 'calc(env(safe-area-inset-top) + 12px)',
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
         }}
       >
         <Typography
           id="agent-title"
           component="h2"
-          sx={{ color: '#FFFFFF', fontSize: '1.5rem', fontWeight: 700, lineHeight: 1.25 }}
+          sx={{ flex: 1, color: '#FFFFFF', fontSize: '1.5rem', fontWeight: 700, lineHeight: 1.25 }}
         >
           Montrer à l’agent de santé
         </Typography>
+        <IconButton aria-label="Fermer" onClick={onClose} sx={{ width: 48, height: 48 }}>
+          <CloseIcon />
+        </IconButton>
       </Box>
       <Box
         sx={{
