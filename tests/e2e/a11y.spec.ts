@@ -53,6 +53,8 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('the check, step by step, and "Mon suivi"', async ({ page }) => {
+    // Six views, each checked with the clock running.
+    test.slow();
     await openHome(page);
     await tab(page, 'Rappels').click();
     await expectStack(page, ['/reminders']);

@@ -177,14 +177,11 @@ function leaving(requests: Request[], origin: string) {
     .map((r) => `${r.method()} ${r.url()}`);
 }
 
-test('both answers are kept on the phone, shown newest first and to a health worker, and erased', async ({
+test('after "Rien de nouveau", the monthly reminder is offered and, once on, the next check dated', async ({
   page,
   context,
-  baseURL,
 }) => {
   await context.grantPermissions(['notifications']);
-  const requests: Request[] = [];
-  page.on('request', (r) => requests.push(r));
   await openExamen(page);
   await throughTheSteps(page);
   await button(page, 'Rien de nouveau').click();
@@ -193,7 +190,6 @@ test('both answers are kept on the phone, shown newest first and to a health wor
   await expect(topScreen(page).getByTestId('examen-next')).toHaveText(
     'Refaites-le chaque mois, quelques jours après la fin des règles.',
   );
-  // Turned on from there, the next one is dated on coming back.
   await button(page, 'Activer « Mon examen du mois »').click();
   await expectStack(page, ['/reminders', '/examen', '/reminders']);
   await waitFor(page, monthlyCard(page));
@@ -205,6 +201,20 @@ test('both answers are kept on the phone, shown newest first and to a health wor
     'Votre prochain examen : mardi 5 janvier à 8 h.',
   );
   await expect(button(page, 'Activer « Mon examen du mois »')).toHaveCount(0);
+});
+
+test('both answers are kept on the phone, shown newest first and to a health worker, and erased', async ({
+  page,
+  baseURL,
+}) => {
+  // A long way through the app, twice reloaded.
+  test.slow();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await openExamen(page);
+  await throughTheSteps(page);
+  await button(page, 'Rien de nouveau').click();
+  await expect(topScreen(page).getByText('C’est noté dans « Mon suivi ».')).toBeVisible();
 
   // A month later, a change: a lump, on the left.
   await page.clock.setSystemTime(new Date(START_TIME.getTime() + 31 * 24 * 3600_000));
@@ -372,6 +382,8 @@ test.describe('offline', () => {
     page: Page;
     context: BrowserContext;
   }) => {
+    // The offline cache takes in the whole app first.
+    test.slow();
     await page.goto('/');
     await waitForOfflineCache(page);
     await context.setOffline(true);
