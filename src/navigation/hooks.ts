@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
 import { BackDispatcherContext, ScreenContext } from './NavigationContext';
-import type { BackHandler } from './backDispatcher';
 
 /** True while this screen is the top route; false when something is pushed over it. */
 export function useIsTop(): boolean {
@@ -20,21 +19,6 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return ref;
-}
-
-/** Installs a back handler for this screen, asked while it is the top route. */
-export function useBackHandler(handler: BackHandler): void {
-  const dispatcher = useContext(BackDispatcherContext);
-  const screen = useContext(ScreenContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  const key = screen?.key;
-  useEffect(() => {
-    if (!dispatcher || key === undefined) return;
-    return dispatcher.setScreenHandler(key, () => latest.current());
-  }, [dispatcher, key]);
 }
 
 /**

@@ -299,11 +299,6 @@ export function startReading(
   return reading;
 }
 
-/** Stops whatever is being read aloud. */
-export function stopReading(): void {
-  active?.stop();
-}
-
 /** What a screen that reads aloud shows. */
 export interface ReadAloud {
   /** What is being read (the key given to `read`), or null. */

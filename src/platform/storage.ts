@@ -40,7 +40,3 @@ let current: DataKeeping | undefined;
 export function dataKeeping(): DataKeeping {
   return (current ??= isNativeApp() ? nativeKeeping : createWebDataKeeping());
 }
-
-export function setDataKeeping(impl: DataKeeping | undefined): void {
-  current = impl;
-}
