@@ -155,8 +155,14 @@ const boundaries = [
             {
               target: './src/models',
               from: './src',
-              except: ['./models'],
-              message: 'Records import nothing of ours.',
+              except: ['./models', './utils'],
+              message: 'Records import nothing of ours but the small helpers.',
+            },
+            {
+              target: './src/utils',
+              from: './src',
+              except: ['./utils'],
+              message: 'The small helpers import nothing of ours, so that everything may use them.',
             },
             {
               target: './src/navigation',

@@ -14,6 +14,7 @@ import { screenTries, tryScreensAgain } from './navigation/ScreenErrorBoundary';
 import { FIRST_ROUTE, type RouteName } from './navigation/routes';
 import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/splash/SplashScreen';
+import { whenIdle } from './utils/idle';
 
 /** The theme and the global baseline, which every screen but the splash needs. */
 interface AppStyle {
@@ -182,17 +183,17 @@ export function QuorvelApp() {
     void loadHome().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    const timer = window.setTimeout(() => {
-      const run = () =>
-        void import('./screens/reminders/reminderService')
-          .then((m) => m.startReminders(undefined, (route) => navigatorRef.current?.push(route)))
-          .catch(() => undefined);
-      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
-      else run();
-    }, REMINDER_UPKEEP_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void import('./screens/reminders/reminderService')
+            .then((m) => m.startReminders(undefined, (route) => navigatorRef.current?.push(route)))
+            .catch(() => undefined),
+        { delayMs: REMINDER_UPKEEP_DELAY_MS },
+      ),
+    [],
+  );
 
   // The provider and the frame keep their places while the theme arrives, so that the splash
   // is not made again.

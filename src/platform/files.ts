@@ -1,4 +1,6 @@
 import { idbDone, idbRequest, openStoreDatabase } from './indexedDb';
+import { fromBase64, toBase64 } from '../utils/base64';
+import { errorText } from '../utils/errorText';
 import { isNativeApp } from './native';
 
 /** Bytes that arrive piece by piece, so that a large file never sits whole in memory. */
@@ -79,26 +81,6 @@ export async function* rechunk(data: ByteChunks | Uint8Array, size: number): Byt
   if (filled > 0) yield buffer.subarray(0, filled);
 }
 
-export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let at = 0; at < bytes.length; at += step) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + step));
-  }
-  return btoa(binary);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Android: the app-private data directory through @capacitor/filesystem.
 
@@ -108,7 +90,7 @@ const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
 function isNotFound(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === NOT_FOUND_CODE) return true;
-  return /does not exist|not exist|no such file/i.test(errorMessage(error));
+  return /does not exist|not exist|no such file/i.test(errorText(error));
 }
 
 export function createCapacitorFiles(): Files {
@@ -377,7 +359,7 @@ export function createFetchAssets(
       try {
         response = await fetchImpl(url.href);
       } catch (error) {
-        throw new Error(`Ressource illisible : ${assetPath} (${errorMessage(error)})`, {
+        throw new Error(`Ressource illisible : ${assetPath} (${errorText(error)})`, {
           cause: error,
         });
       }

@@ -1,4 +1,6 @@
 import type { Assets, Files } from './files';
+import { toBase64 } from '../utils/base64';
+import { fileNameOf } from '../utils/fileNames';
 import { isNativeApp } from './native';
 
 /** A file of the application's own, handed to another application with a line about it. */
@@ -50,12 +52,6 @@ export interface Share {
 }
 
 const PDF_TYPE = 'application/pdf';
-
-/** The last "/"-separated piece of a path. */
-export function fileNameOf(path: string): string {
-  const pieces = path.split('/');
-  return pieces[pieces.length - 1] ?? '';
-}
 
 /** The whole of a bundled file. */
 async function readAsset(assets: Assets, path: string): Promise<Uint8Array<ArrayBuffer>> {
@@ -158,7 +154,6 @@ export function createCapacitorShare(
       if (!name) throw new Error(`Fichier invalide : ${file.asset}`);
       // A bundled file is no file of the phone's: its bytes are written where the sheet reads.
       const bytes = await readAsset(await assets(), file.asset);
-      const { toBase64 } = await import('./files');
       const to = await emptySharedFolder(name);
       await Filesystem.writeFile({ path: to, directory: Cache, data: toBase64(bytes) });
       const { uri } = await Filesystem.getUri({ path: to, directory: Cache });

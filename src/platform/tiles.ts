@@ -1,4 +1,5 @@
 import { version as MAP_VIEW_VERSION } from 'maplibre-gl/package.json';
+import { fromBase64 } from '../utils/base64';
 import { isNativeApp } from './native';
 import { tileUrlFromSetting } from './tileAddress';
 
@@ -38,13 +39,6 @@ async function openCache(): Promise<Cache | undefined> {
   } catch {
     return undefined;
   }
-}
-
-function decodeBase64(data: string): Uint8Array<ArrayBuffer> {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 /**
@@ -87,7 +81,7 @@ export function createNativeTileLoader(): TileLoader {
         }
         const type =
           response.headers['Content-Type'] ?? response.headers['content-type'] ?? 'image/png';
-        fetched = new Blob([decodeBase64(response.data)], { type });
+        fetched = new Blob([fromBase64(response.data)], { type });
       } catch (error) {
         // Offline or refused: a week-old tile is better than none.
         if (kept) return kept.blob();

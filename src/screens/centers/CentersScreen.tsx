@@ -18,7 +18,7 @@ import { useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
 import { runShare } from '../../platform/share';
-import { whenIdle } from '../../widgets/idle';
+import { whenIdle } from '../../utils/idle';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { CentreMap, CROSS_RED, type CentreMapProps } from './CentreMap';
@@ -32,6 +32,7 @@ import {
 } from './centers';
 import { byDistance, distanceText, type CentreAtDistance } from './nearest';
 import type { Centre, GeoPosition } from '../../models/Centre';
+import { NNBSP } from '../../utils/typography';
 
 const START_ZOOM = 13;
 
@@ -93,7 +94,6 @@ function usePosition(mounted: Mounted) {
 }
 
 /** Before ? ! : ; and inside « », French sets a narrow no-break space. */
-const NNBSP = '\u202f';
 
 /** Where the user allows the position, in a few plain steps. */
 const HOW_TO_ALLOW: Record<LocationSettings, string> = {

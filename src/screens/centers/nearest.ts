@@ -1,4 +1,5 @@
 import type { Centre, GeoPosition } from '../../models/Centre';
+import { NNBSP } from '../../utils/typography';
 
 /** The Earth's mean radius. */
 const EARTH_RADIUS_KM = 6371.0088;
@@ -34,7 +35,7 @@ export function byDistance(centres: readonly Centre[], from: GeoPosition): Centr
 
 /** Digits in groups of three, parted by a narrow no-break space, as French writes them. */
 function grouped(whole: number): string {
-  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
+  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, NNBSP);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { GuidePlace } from '../../navigation/routes';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import { loadPDFJs } from './reader/pdfDocument';
 import { isIntactCopy, stagePDF, STAGING_ERROR_PREFIX } from './pdfStaging';
-import { errorText } from '../../widgets/errorText';
+import { errorText } from '../../utils/errorText';
 import { PDFViewerScreen } from './reader/PDFViewerScreen';
 
 type Staging = { filePath: string } | { failure: string } | null;

@@ -5,7 +5,6 @@ import {
   isIntactCopy,
   stageAndOpen,
   stagePDF,
-  stagedFileName,
   stampPath,
   type GuideCardContext,
   type GuideStamp,
@@ -51,15 +50,6 @@ function setup(stamp: GuideStamp | null = STAMP) {
     stageAndOpen(card, TITLE, asset, { files, assets, stamp: stamp ?? undefined });
   return { files, assets, card, open };
 }
-
-describe('stagedFileName', () => {
-  it.each([
-    ['assets/pdfs/referentiel_cancers_du_sein.pdf', 'referentiel_cancers_du_sein.pdf'],
-    ['guide.pdf', 'guide.pdf'],
-    ['a/b/c/d.pdf', 'd.pdf'],
-    ['assets/pdfs/', ''],
-  ])('%s → %s', (path, name) => expect(stagedFileName(path)).toBe(name));
-});
 
 describe('stageAndOpen', () => {
   it('first opening writes the exact bytes under the file name and opens the reader', async () => {

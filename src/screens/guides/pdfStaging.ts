@@ -1,12 +1,7 @@
-import { errorText } from '../../widgets/errorText';
+import { errorText } from '../../utils/errorText';
+import { fileNameOf } from '../../utils/fileNames';
 import { chunksOf, type Assets, type Files } from '../../platform/files';
 import { Sha256 } from './sha256';
-
-/** The last "/"-separated piece of an asset path: the staged copy's file name. */
-export function stagedFileName(assetPath: string): string {
-  const pieces = assetPath.split('/');
-  return pieces[pieces.length - 1] ?? '';
-}
 
 /** What the build knows of a bundled guide: its content hash and its length. */
 export interface GuideStamp {
@@ -53,7 +48,7 @@ export async function isIntactCopy(assetPath: string, deps: StagingDeps): Promis
   if (!stamp) return true;
   let bytes: Uint8Array;
   try {
-    bytes = await files.read(`${await files.documentsDirectory()}/${stagedFileName(assetPath)}`);
+    bytes = await files.read(`${await files.documentsDirectory()}/${fileNameOf(assetPath)}`);
   } catch {
     return false;
   }
@@ -94,7 +89,7 @@ export async function stagePDF(
 ): Promise<string> {
   const { files, assets, stamp } = deps;
   const dir = await files.documentsDirectory();
-  const name = stagedFileName(assetPath);
+  const name = fileNameOf(assetPath);
   if (!name) throw new Error(`Chemin de document invalide : ${assetPath}`);
   const target = `${dir}/${name}`;
   if (options.fresh) {

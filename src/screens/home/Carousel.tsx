@@ -4,7 +4,7 @@ import type { CarouselSlide } from '../../models/CarouselSlide';
 import { useIsTop } from '../../navigation/hooks';
 import { AutoAdvanceTimer } from './CarouselTimer';
 import './Carousel.css';
-import { prefersReducedMotion } from '../../widgets/motion';
+import { prefersReducedMotion } from '../../utils/motion';
 
 /** Share of the carousel's width taken by one page; the neighbours show at the sides. */
 const PAGE_FRACTION = 0.8;

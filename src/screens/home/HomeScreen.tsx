@@ -15,6 +15,7 @@ import { Carousel } from './Carousel';
 import { headingSize, INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 import type { ShareMessage, ShareNote } from './appShare';
+import { NNBSP } from '../../utils/typography';
 
 /** The carousel's slides, in their order. */
 const SLIDES: readonly CarouselSlide[] = [
@@ -258,7 +259,7 @@ function ChangeNoticedCard({ onClick }: { onClick: () => void }) {
           J'ai remarqué un changement
         </Box>
         <Box component="span" sx={{ display: 'block', fontSize: '1rem', color: 'text.primary' }}>
-          Que faire maintenant{'\u202f'}?
+          Que faire maintenant{NNBSP}?
         </Box>
       </Box>
       <ChevronRightIcon sx={{ flexShrink: 0, color: INDIGO }} />

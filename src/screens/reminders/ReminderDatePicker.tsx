@@ -12,7 +12,7 @@ import { enUS as pickersEnUS } from '@mui/x-date-pickers/locales';
 import { enUS } from 'date-fns/locale/en-US';
 import { addYears, startOfDay } from 'date-fns';
 import { useOverlayBack } from '../../navigation/hooks';
-import { whenIdle } from '../../widgets/idle';
+import { whenIdle } from '../../utils/idle';
 import { PINK } from '../../theme';
 
 /** The picker's own look: the standard light scheme with the brand pink as primary. */
@@ -97,7 +97,7 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
             generation: (a?.generation ?? 0) + 1,
           })),
         ),
-      ahead ? REDRAW_AFTER_CLOSE_MS : 0,
+      { delayMs: ahead ? REDRAW_AFTER_CLOSE_MS : 0 },
     );
     // Only an opening or closing asks for a new calendar.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ReminderCard } from './ReminderCard';
-import { whenIdle } from '../../widgets/idle';
+import { whenIdle } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
 
 /** Cards drawn with the screen, and again before it shows as long as they do not fill it. */
@@ -54,7 +54,9 @@ export const ReminderList = memo(function ReminderList({
 
   useEffect(() => {
     if (complete) return;
-    return whenIdle(() => startTransition(() => setDrawn((n) => n + MORE_CARDS)), 0, PIECE_WAIT_MS);
+    return whenIdle(() => startTransition(() => setDrawn((n) => n + MORE_CARDS)), {
+      timeoutMs: PIECE_WAIT_MS,
+    });
   }, [drawn, complete]);
 
   const shown = complete ? reminders : reminders.filter((r, i) => i < drawn || r.id > lastFirstId);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, formatDateText, nextMidnight, parseDateText, startOfDay } from './reminderDates';
+import { addDays, formatDateText, nextMidnight, parseDateText, midnightOf } from './reminderDates';
 
 const ORIGINAL_TZ = process.env.TZ;
 afterEach(() => {
@@ -39,7 +39,7 @@ describe('local days', () => {
     ['America/Santiago', { year: 2026, month: 9, day: 6 }, '01:00'],
   ])('in %s the day %o starts at %s', (zone, day, start) => {
     process.env.TZ = zone;
-    const at = startOfDay(day);
+    const at = midnightOf(day);
     expect(
       `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`,
     ).toBe(start);

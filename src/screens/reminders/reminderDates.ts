@@ -26,7 +26,7 @@ export function parseDateText(text: string): CalendarDay | null {
   const month = Number(m);
   const year = Number(y);
   if (year < 1000 || year > 9999 || month < 1 || month > 12 || day < 1) return null;
-  const check = startOfDay({ year, month, day });
+  const check = midnightOf({ year, month, day });
   if (check.getDate() !== day || check.getMonth() !== month - 1) return null;
   return { year, month, day };
 }
@@ -35,7 +35,7 @@ export function parseDateText(text: string): CalendarDay | null {
  * The first instant of a day in the device's time zone: 00:00, or the first minute that
  * exists on a day whose midnight is skipped by a clock change.
  */
-export function startOfDay({ year, month, day }: CalendarDay): Date {
+export function midnightOf({ year, month, day }: CalendarDay): Date {
   const date = new Date(year, month - 1, day, 0, 0, 0, 0);
   // Years below 100 are read as 19xx by the Date constructor.
   if (date.getFullYear() !== year) date.setFullYear(year, month - 1, day);
@@ -54,5 +54,5 @@ export function addDays({ year, month, day }: CalendarDay, count: number): Calen
 
 /** The first midnight strictly after an instant: the start of the next day. */
 export function nextMidnight(now: Date): Date {
-  return startOfDay(addDays(dayOf(now), 1));
+  return midnightOf(addDays(dayOf(now), 1));
 }

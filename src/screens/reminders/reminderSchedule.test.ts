@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NotificationRequest, PendingNotification } from '../../platform/notifications';
-import { dayOf, parseDateText, startOfDay } from './reminderDates';
+import { dayOf, parseDateText, midnightOf } from './reminderDates';
 import {
   BODY_PREFIX,
   BRIDGE_DAYS,
@@ -86,11 +86,11 @@ describe('planReminder', () => {
         const reminder: Reminder = { id: 7, title: 'Mammographie', date };
         const requests = planReminder(reminder, now);
 
-        const dayStart = startOfDay(day);
+        const dayStart = midnightOf(day);
         const expectedFirst =
           dayStart > now
             ? dayStart
-            : startOfDay(dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12)));
+            : midnightOf(dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12)));
         const fires = firings(
           requests,
           now,
@@ -103,7 +103,7 @@ describe('planReminder', () => {
           expect(at.getTime()).toBeGreaterThan(now.getTime());
           expect(at.getTime()).toBeGreaterThanOrEqual(dayStart.getTime());
           // 00:00 local, or the first minute of a day whose midnight is skipped.
-          expect(at).toEqual(startOfDay(dayOf(at)));
+          expect(at).toEqual(midnightOf(dayOf(at)));
         }
         // One a day, on consecutive days, with no gap and no double.
         for (let i = 1; i < fires.length; i++) {

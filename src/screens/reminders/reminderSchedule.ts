@@ -4,7 +4,7 @@ import {
   type NotificationRequest,
   type PendingNotification,
 } from '../../platform/notifications';
-import { addDays, nextMidnight, parseDateText, startOfDay } from './reminderDates';
+import { addDays, nextMidnight, parseDateText, midnightOf } from './reminderDates';
 import type { Reminder } from '../../models/Reminder';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
@@ -113,11 +113,11 @@ export function planReminder(reminder: Reminder, now: Date): NotificationRequest
   if (!isReminderId(reminder.id)) throw new RangeError('Identifiant de rappel invalide');
   const day = parseDateText(reminder.date);
   if (!day) throw new RangeError('Date de rappel invalide');
-  if (dailyFormFits(startOfDay(day), now)) return [dailyRequest(reminder)];
+  if (dailyFormFits(midnightOf(day), now)) return [dailyRequest(reminder)];
   return Array.from({ length: BRIDGE_DAYS }, (_, k) =>
     request(reminder, reminder.id * SLOTS + 1 + k, {
       kind: 'once',
-      at: startOfDay(addDays(day, k)),
+      at: midnightOf(addDays(day, k)),
     }),
   );
 }
@@ -174,7 +174,7 @@ export function upgradePlan(
     }
     const day = group.reminder && parseDateText(group.reminder.date);
     if (!group.reminder || !day || oneOffs.length === 0) continue;
-    if (dailyFormFits(startOfDay(day), now)) {
+    if (dailyFormFits(midnightOf(day), now)) {
       const [next, ...rest] = oneOffs;
       cancel.push(...rest.map((n) => n.id));
       schedule.push({ ...dailyRequest(group.reminder), id: next.id });

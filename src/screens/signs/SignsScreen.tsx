@@ -26,9 +26,9 @@ import {
   SIGNS_PICTURE_DOWNLOADED,
 } from './signs';
 import type { Sign } from '../../models/Sign';
+import { NNBSP } from '../../utils/typography';
 
 /** Before ? ! : ; French sets a narrow no-break space. */
-const NNBSP = '\u202f';
 
 function Bolded({ text }: { text: string }) {
   return (

@@ -13,7 +13,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { files } from '../../../platform/files';
 import { runShare } from '../../../platform/share';
 import { INDIGO, LIGHT_PINK } from '../../../theme';
-import { errorText } from '../../../widgets/errorText';
+import { errorText } from '../../../utils/errorText';
+import { whenIdle } from '../../../utils/idle';
 import { ReadAloudUnavailable } from '../../../widgets/ReadAloud';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { ViewerTitleBar } from '../../../widgets/ViewerTitleBar';
@@ -21,12 +22,15 @@ import { VISUALLY_HIDDEN } from '../../../widgets/text';
 import { STAGING_ERROR_PREFIX } from '../pdfStaging';
 import { PageSlot } from './PageSlot';
 import { pagesToDraw, type Size } from './pageLayout';
-import { openDocument, pdfErrorText, takeOpening, whenIdle } from './pdfDocument';
+import { openDocument, pdfErrorText, takeOpening } from './pdfDocument';
 import { screenReaderText } from './pdfText';
 import { FITTED } from './pdfZoom';
 import { useGuideReading, type ViewLink } from './useGuideReading';
 import { usePageGestures } from './usePageGestures';
 import { usePageZoom } from './usePageZoom';
+
+/** Each page's text is read in idle time, one page at a time, waiting at most a second. */
+const READ_AHEAD_IDLE = { timeoutMs: 1000 };
 
 const retrySx = { backgroundColor: '#E91E63', minHeight: 48, fontWeight: 700 };
 
@@ -293,7 +297,7 @@ function PDFView({
           }
           if (!cancelled) readFrom(n + 1);
         })();
-      });
+      }, READ_AHEAD_IDLE);
     };
     readFrom(1);
     return () => {

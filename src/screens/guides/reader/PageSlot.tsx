@@ -2,7 +2,8 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { links } from '../../../platform/links';
 import { VISUALLY_HIDDEN } from '../../../widgets/text';
-import { afterNextFrame, loadPDFJs } from './pdfDocument';
+import { afterNextFrame } from '../../../utils/idle';
+import { loadPDFJs } from './pdfDocument';
 import {
   detailArea,
   detailFollow,

@@ -1,7 +1,8 @@
 import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Files, OpenedFile } from '../../../platform/files';
-import { errorText } from '../../../widgets/errorText';
+import { errorText } from '../../../utils/errorText';
+import { whenIdle } from '../../../utils/idle';
 
 export type PDFJsModule = typeof PDFJs;
 
@@ -91,35 +92,18 @@ function holdWorker(): () => void {
 }
 
 /**
- * Runs `work` once the phone is idle (at the latest after `timeout` ms); answers a way to call
- * it off.
- */
-export function whenIdle(work: () => void, timeout = 1000): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(work, { timeout });
-    return () => window.cancelIdleCallback(id);
-  }
-  const timer = window.setTimeout(work, Math.min(200, timeout));
-  return () => window.clearTimeout(timer);
-}
-
-/** Resolves once the browser has shown a frame with what is drawn now. */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    window.requestAnimationFrame(() => window.setTimeout(resolve, 0));
-  });
-}
-
-/**
  * Fetches the reader's library, starts its worker and opens the device's store of guides while
  * the phone is idle, so that a tap on a guide waits for none of them. Failures are left for the
  * reader to report when it opens.
  */
 export function prepareReader(openStore?: () => Promise<unknown>): () => void {
-  return whenIdle(() => {
-    void pdfWorker().catch(() => undefined);
-    void openStore?.().catch(() => undefined);
-  });
+  return whenIdle(
+    () => {
+      void pdfWorker().catch(() => undefined);
+      void openStore?.().catch(() => undefined);
+    },
+    { timeoutMs: 1000 },
+  );
 }
 
 /** A document being opened: its promise, and a way to drop it with the file it reads. */

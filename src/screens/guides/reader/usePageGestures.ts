@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { pageAfterSwipe, pageAt } from './pageLayout';
 import { TAP_SLOP } from './pdfZoom';
-import { prefersReducedMotion } from '../../../widgets/motion';
+import { prefersReducedMotion } from '../../../utils/motion';
 
 /** Wheel events closer than this belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 250;

@@ -1,0 +1,35 @@
+/** When idle work may start, and how long it may wait for the page to be idle. */
+export interface IdleTiming {
+  /** Nothing starts before this many milliseconds have passed. */
+  delayMs?: number;
+  /** Once the delay is over, the work runs within about this long even if the page never idles. */
+  timeoutMs?: number;
+}
+
+/**
+ * Runs `work` once the page is idle, after `delayMs`, and within about `timeoutMs` even when
+ * the page never idles; returns the function that calls it off. Without idle callbacks (older
+ * engines) it runs when the delay ends.
+ */
+export function whenIdle(
+  work: () => void,
+  { delayMs = 0, timeoutMs = 2000 }: IdleTiming = {},
+): () => void {
+  let idle: number | undefined;
+  const timer = window.setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      idle = window.requestIdleCallback(work, { timeout: timeoutMs });
+    } else work();
+  }, delayMs);
+  return () => {
+    window.clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
+/** Resolves once the browser has shown a frame with what is drawn now. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    window.requestAnimationFrame(() => window.setTimeout(resolve, 0));
+  });
+}
