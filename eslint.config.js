@@ -41,37 +41,13 @@ const PACKAGE_HOMES = [
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
-/** The static imports a part of src/ may not make (dynamic import() is checked apart). */
-function restrictedImports(extra = []) {
-  return (file) => [
-    'error',
-    {
-      patterns: [
-        ...PACKAGE_HOMES.filter((p) => !p.home.some((home) => matches(file, home))).map((p) => ({
-          group: p.group,
-          message: p.message,
-        })),
-        ...extra,
-      ],
-    },
-  ];
-}
-
 /** Enough of a glob for the homes above: a folder with "**" or a file name prefix with "*". */
 function matches(area, home) {
   const stem = home.replace(/\*+$/, '');
   return area.startsWith(stem);
 }
 
-/** Each area of src/, from the most particular; a file takes the first area it is in. */
-const AREAS = [
-  { files: ['src/QuorvelApp.tsx'], area: 'src/QuorvelApp.tsx' },
-  { files: ['src/platform/tile*'], area: 'src/platform/tile' },
-  { files: ['src/platform/**'], area: 'src/platform/' },
-  ...FEATURES.map((f) => ({ files: [`src/screens/${f}/**`], area: `src/screens/${f}/` })),
-  { files: ['src/**'], area: 'src/' },
-];
-
+/** The route table loads screens with import() (a static import only for the splash). */
 const ROOT_SCREENS = {
   group: ['./screens/*', '!./screens/splash', './screens/*/*', '!./screens/splash/*'],
   message: 'The route table loads screens with import(), each in its own chunk (the splash aside).',
@@ -83,116 +59,147 @@ const NAVIGATION_PLATFORM = {
   message: 'Navigation takes only types from the platform layer.',
 };
 
-const boundaries = [
-  ...AREAS.map(({ files, area }, i) => ({
-    files: files.map((f) => (f.endsWith('**') || f.includes('*') ? `${f}` : f)),
+/**
+ * Each area of src/, from the most particular; a file takes the first area it is in. `both`
+ * holds restrictions for static imports and import() alike, `staticOnly` those that import()
+ * is the way around (the route table's screens).
+ */
+const AREAS = [
+  {
+    files: ['src/QuorvelApp.tsx', 'src/main.tsx'],
+    area: 'src/QuorvelApp.tsx',
+    staticOnly: [ROOT_SCREENS],
+  },
+  { files: ['src/platform/tile*'], area: 'src/platform/tile' },
+  { files: ['src/platform/**'], area: 'src/platform/' },
+  { files: ['src/navigation/**'], area: 'src/navigation/', both: [NAVIGATION_PLATFORM] },
+  ...FEATURES.map((f) => ({ files: [`src/screens/${f}/**`], area: `src/screens/${f}/` })),
+  { files: ['src/**'], area: 'src/' },
+];
+
+/** What an area may not import: the packages whose home it is not, and its own restrictions. */
+function restrictionsOf({ area, both = [], staticOnly = [] }) {
+  const packages = PACKAGE_HOMES.filter((p) => !p.home.some((home) => matches(area, home)));
+  return { imports: [...packages, ...both, ...staticOnly], calls: [...packages, ...both] };
+}
+
+/**
+ * A restriction's import patterns (as no-restricted-imports reads them: "*" within one path
+ * piece, a match also covering what lies below it) as a regular expression for a selector.
+ */
+function sourcePattern(group) {
+  const pieces = group.map((pattern) => {
+    if (pattern.startsWith('!')) throw new Error(`No exception is read for import(): ${pattern}`);
+    return pattern.replace(/[.+?^${}()|[\]\\/]/g, '\\$&').replace(/\*/g, '[^\\/]*');
+  });
+  return `/^(?:${pieces.join('|')})(?:\\/|$)/`;
+}
+
+const boundaries = AREAS.map((area, i) => {
+  const { imports, calls } = restrictionsOf(area);
+  return {
+    files: area.files,
     ignores: [...TESTS, ...AREAS.slice(0, i).flatMap((a) => a.files)],
     rules: {
-      '@typescript-eslint/no-restricted-imports': restrictedImports(
-        area === 'src/QuorvelApp.tsx' ? [ROOT_SCREENS] : [],
-      )(area),
-    },
-  })),
-  {
-    files: ['src/navigation/**'],
-    ignores: TESTS,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': restrictedImports([NAVIGATION_PLATFORM])(
-        'src/navigation/',
-      ),
-    },
-  },
-  {
-    // A package loaded by import() outside its home.
-    files: ['src/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-syntax': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          selector:
-            'ImportExpression[source.value=/^(@capacitor|@capacitor-community|maplibre-gl|pdfjs-dist|swiper|@mui\\/x-date-pickers|date-fns)(\\/|$)/]',
-          message: 'This package is loaded by its own part of the app only (see eslint.config.js).',
+          patterns: imports.map(({ group, message, allowTypeImports }) => ({
+            group,
+            message,
+            ...(allowTypeImports ? { allowTypeImports } : {}),
+          })),
         },
       ],
-    },
-  },
-  ...PACKAGE_HOMES.map((p) => ({
-    files: p.home,
-    ignores: TESTS,
-    rules: { 'no-restricted-syntax': 'off' },
-  })),
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: TESTS,
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.d.ts'] }),
-      ],
-    },
-    rules: {
-      'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            ...FEATURES.map((f) => ({
-              target: `./src/screens/${f}`,
-              from: './src/screens',
-              except: [`./${f}`],
-              message:
-                'A feature imports its own files and the shared layers, never another feature.',
+      // The same restrictions for import(), which the rule above does not see.
+      'no-restricted-syntax': calls.length
+        ? [
+            'error',
+            ...calls.map(({ group, message }) => ({
+              selector: `ImportExpression[source.value=${sourcePattern(group)}]`,
+              message,
             })),
-            {
-              target: './src/widgets',
-              from: ['./src/screens', './src/platform', './src/QuorvelApp.tsx', './src/main.tsx'],
-              message: 'Widgets import no screen and no platform module.',
-            },
-            {
-              target: './src/models',
-              from: './src',
-              except: ['./models', './utils'],
-              message: 'Records import nothing of ours but the small helpers.',
-            },
-            {
-              target: './src/utils',
-              from: './src',
-              except: ['./utils'],
-              message: 'The small helpers import nothing of ours, so that everything may use them.',
-            },
-            {
-              target: './src/navigation',
-              from: [
-                './src/screens',
-                './src/widgets',
-                './src/models',
-                './src/QuorvelApp.tsx',
-                './src/main.tsx',
-              ],
-              message: 'Navigation takes only types from the platform layer.',
-            },
-            {
-              target: './src/platform',
-              from: [
-                './src/screens',
-                './src/widgets',
-                './src/navigation',
-                './src/QuorvelApp.tsx',
-                './src/main.tsx',
-                './src/theme.ts',
-              ],
-              message: 'The platform layer imports nothing of ours above it.',
-            },
-          ],
-        },
-      ],
+          ]
+        : 'off',
     },
+  };
+});
+
+boundaries.push({
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: TESTS,
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.d.ts'] }),
+    ],
   },
-];
+  rules: {
+    'import-x/no-cycle': 'error',
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: import.meta.dirname,
+        zones: [
+          ...FEATURES.map((f) => ({
+            target: `./src/screens/${f}`,
+            from: './src/screens',
+            except: [`./${f}`],
+            message:
+              'A feature imports its own files and the shared layers, never another feature.',
+          })),
+          {
+            target: './src/widgets',
+            from: ['./src/screens', './src/platform', './src/QuorvelApp.tsx', './src/main.tsx'],
+            message: 'Widgets import no screen and no platform module.',
+          },
+          {
+            target: './src/models',
+            from: './src',
+            except: ['./models', './utils'],
+            message: 'Records import nothing of ours but the small helpers.',
+          },
+          {
+            target: './src/utils',
+            from: './src',
+            except: ['./utils'],
+            message: 'The small helpers import nothing of ours, so that everything may use them.',
+          },
+          {
+            target: './src/navigation',
+            from: [
+              './src/screens',
+              './src/widgets',
+              './src/models',
+              './src/QuorvelApp.tsx',
+              './src/main.tsx',
+            ],
+            message: 'Navigation takes only types from the platform layer.',
+          },
+          {
+            target: './src/platform',
+            from: [
+              './src/screens',
+              './src/widgets',
+              './src/navigation',
+              './src/QuorvelApp.tsx',
+              './src/main.tsx',
+              './src/theme.ts',
+            ],
+            message: 'The platform layer imports nothing of ours above it.',
+          },
+          {
+            target: './src',
+            from: './tests',
+            message: 'App code never imports the tests or their fakes.',
+          },
+        ],
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   {
