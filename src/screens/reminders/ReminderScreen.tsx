@@ -6,6 +6,7 @@ import { useMountedRef } from '../../navigation/hooks';
 import { notifications } from '../../platform/notifications';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
+import { afterNextFrame } from '../../utils/idle';
 import { headingSize, INDIGO } from '../../theme';
 import { RED } from './ReminderCard';
 import { ReminderForm } from './ReminderForm';
@@ -67,9 +68,7 @@ export function ReminderScreen() {
       void initializeNotifications(svc);
       return read();
     };
-    loading.current = known
-      ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(start()))))
-      : start();
+    loading.current = known ? afterNextFrame().then(start) : start();
     return () => {
       live = false;
     };
