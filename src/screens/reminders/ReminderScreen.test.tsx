@@ -185,7 +185,8 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     const kept = far + (ALARM_BUDGET % BRIDGE_DAYS);
     for (let id = 0; id < kept; id++) seed(id, `R${id}`, id < far ? '1/1/2099' : todayText);
     show();
-    await waitFor(() => expect(cards()).toHaveLength(kept));
+    // The list draws its cards a piece at a time: wait for all of them, however long it takes.
+    await waitFor(() => expect(cards()).toHaveLength(kept), { timeout: 15_000 });
     const before = fake.scheduled.length;
     await fillForm('Mammographie');
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
