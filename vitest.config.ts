@@ -10,8 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'content/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     css: false,
-    // Some tests encode megabytes or render whole screens: on a slow or busy machine they need
-    // more than the default 5 s.
-    testTimeout: 20_000,
+    // Some tests encode megabytes, render whole screens or lint the tree: on a slow or busy
+    // machine they need far more than the default 5 s. The limit only stops a test that hangs.
+    testTimeout: 60_000,
   },
 });

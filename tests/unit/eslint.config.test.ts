@@ -11,9 +11,12 @@ const IMPORTS = '@typescript-eslint/no-restricted-imports';
 const CALLS = 'no-restricted-syntax';
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the configuration, its plugins and the module resolver: on a busy
+// machine that alone can take a while.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
-});
+  await eslint.lintText('export {};\n', { filePath: 'src/planted.ts' });
+}, 180_000);
 
 async function lint(filePath: string, code: string): Promise<Linter.LintMessage[]> {
   const [result] = await eslint.lintText(code, { filePath });
