@@ -146,7 +146,8 @@ export function serve(folder, port, host = '127.0.0.1') {
     );
     server.listen(port, host, () =>
       resolvePromise({
-        url: `http://localhost:${port}/`,
+        // Port 0 lets the system choose one.
+        url: `http://localhost:${server.address().port}/`,
         sent,
         stop: () => server.close(),
       }),

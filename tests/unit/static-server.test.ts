@@ -14,7 +14,8 @@ describe('the static server sends validators, so that nothing is downloaded twic
     writeFileSync(join(root, 'index.html'), '<!doctype html><p>Quorvel</p>');
     writeFileSync(join(root, 'picture.png'), Buffer.from([137, 80, 78, 71, 1, 2, 3]));
     utimesSync(join(root, 'picture.png'), new Date('2026-01-02'), new Date('2026-01-02'));
-    server = await serve(root, 4000 + Math.floor(Math.random() * 900));
+    // Port 0: the system gives a free one, never another run's.
+    server = await serve(root, 0);
   });
   afterAll(() => {
     server.stop();
