@@ -127,11 +127,9 @@ function stableChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]
  * second step, once it has taken the app's own files and become active, and whenever it starts
  * again without them. Until then they come from the network, and are kept at their first use.
  */
-const SECOND_STEP =
-  /^assets\/(pdf|pdf\.worker\.min|maplibre-gl-csp|maplibre-gl-csp-worker)-[\w-]{8}\.m?js$/;
+const SECOND_STEP = /^assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
 /** The same files by their address, as the worker sees requests. */
-const SECOND_STEP_URL =
-  /\/assets\/(pdf|pdf\.worker\.min|maplibre-gl-csp|maplibre-gl-csp-worker)-[\w-]{8}\.m?js$/;
+const SECOND_STEP_URL = /\/assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
 const SECOND_STEP_SCRIPT = 'second-step.js';
 const SECOND_STEP_CACHE = 'quorvel-libraries';
 

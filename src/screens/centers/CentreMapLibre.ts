@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-csp-worker.js?url';
+import workerUrl from './mapWorker?worker&url';
 import type { TileLoader } from '../../platform/tiles';
 
 export type MapLibreModule = typeof MapLibre;

@@ -3,8 +3,3 @@
 declare module 'maplibre-gl/dist/maplibre-gl-csp.js' {
   export * from 'maplibre-gl';
 }
-
-declare module 'maplibre-gl/dist/maplibre-gl-csp-worker.js?url' {
-  const url: string;
-  export default url;
-}

@@ -27,7 +27,7 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
   },
 }));
 const tasks: { destroyed: boolean }[] = [];
-vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/worker.mjs' }));
+vi.mock('./pdfWorker?worker&url', () => ({ default: '/worker.mjs' }));
 
 const { loadPDFJs, openEarly, pdfErrorText, pdfWorker, prepareReader, takeOpening } =
   await import('./pdfDocument');

@@ -15,7 +15,7 @@ let loading: Promise<PDFJsModule> | undefined;
 export function loadPDFJs(): Promise<PDFJsModule> {
   loading ??= Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
+    import('./pdfWorker?worker&url'),
   ])
     .then(([pdfjs, worker]) => {
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
