@@ -5,11 +5,12 @@ import BookIcon from '@mui/icons-material/Book';
 import QuizIcon from '@mui/icons-material/Quiz';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
-import { useContext, type ReactElement } from 'react';
+import { useContext, useRef, type ReactElement } from 'react';
 import { ScreenContext, useNavigator, type Navigator } from '../navigation/NavigationContext';
 import type { RouteName } from '../navigation/routes';
 import { INDIGO, LIGHT_PINK, PINK } from '../theme';
 import { VISUALLY_HIDDEN } from './text';
+import { useContainerFallback } from '../utils/containerFallback';
 
 export interface NavTab {
   label: string;
@@ -56,8 +57,11 @@ export interface BottomNavBarProps {
 export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
   const nav = useNavigator();
   const screenKey = useContext(ScreenContext)?.key;
+  const bar = useRef<HTMLElement>(null);
+  useContainerFallback(bar, 'data-narrow', { maxWidthEm: LABELS_MIN_WIDTH_EM });
   return (
     <BottomNavigation
+      ref={bar}
       component="nav"
       aria-label="Navigation principale"
       data-tab-bar
@@ -76,6 +80,7 @@ export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
         [`@container (max-width: ${LABELS_MIN_WIDTH_EM}em)`]: {
           '& .MuiBottomNavigationAction-label': VISUALLY_HIDDEN,
         },
+        '&[data-narrow] .MuiBottomNavigationAction-label': VISUALLY_HIDDEN,
       }}
     >
       {NAV_TABS.map((tab, index) => (

@@ -18,6 +18,7 @@ import { useMountedRef, useOverlayBack } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { location, type LocationFailure, type LocationSettings } from '../../platform/location';
 import { runShare } from '../../platform/share';
+import { useContainerFallback } from '../../utils/containerFallback';
 import { whenIdle } from '../../utils/idle';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -402,6 +403,8 @@ const CentresPage = memo(function CentresPage({
   onAsk(): void;
 }) {
   const listRef = useRef<HTMLUListElement>(null);
+  const section = useRef<HTMLElement>(null);
+  useContainerFallback(section, 'data-narrow', { maxWidthEm: 19 });
   // A new order starts from its top, the nearest centre.
   useEffect(() => {
     if (listRef.current) listRef.current.scrollTop = 0;
@@ -421,6 +424,7 @@ const CentresPage = memo(function CentresPage({
       <Box
         component="section"
         aria-labelledby="centres-list-heading"
+        ref={section}
         sx={{ margin: 2, flexShrink: 0, containerType: 'inline-size' }}
       >
         <Typography
@@ -440,6 +444,7 @@ const CentresPage = memo(function CentresPage({
             overflowY: 'auto',
             // With large text, whole cards in the screen's own scrolling.
             '@container (max-width: 19em)': { height: 'auto', overflowY: 'visible' },
+            '[data-narrow] &': { height: 'auto', overflowY: 'visible' },
             margin: 0,
             marginTop: '10px',
             padding: 0,

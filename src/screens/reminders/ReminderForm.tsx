@@ -9,6 +9,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useMountedRef } from '../../navigation/hooks';
 import type { Notifications } from '../../platform/notifications';
 import { dataKeeping } from '../../platform/storage';
+import { useContainerFallback } from '../../utils/containerFallback';
 import type { SnackOptions } from '../../widgets/SnackBar';
 import { headingSize, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
@@ -46,6 +47,7 @@ const FORM_SX = {
   // With large text the fields' labels stand above them, whole, instead of inside.
   containerType: 'inline-size',
   '@container (max-width: 20em)': LABELS_ABOVE_FIELDS,
+  '&[data-narrow]': LABELS_ABOVE_FIELDS,
 } as const;
 
 const TITLE_SLOTS = {
@@ -151,9 +153,12 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
     }
   }
 
+  const form = useRef<HTMLFormElement>(null);
+  useContainerFallback(form, 'data-narrow', { maxWidthEm: 20 });
   return (
     <Card
       elevation={4}
+      ref={form}
       sx={FORM_SX}
       component="form"
       aria-label="Ajouter un nouveau rappel"

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,6 +27,7 @@ import {
   SIGNS_PICTURE_DOWNLOADED,
 } from './signs';
 import type { Sign } from '../../models/Sign';
+import { useContainerFallback } from '../../utils/containerFallback';
 import { NNBSP } from '../../utils/typography';
 
 /** Before ? ! : ; French sets a narrow no-break space. */
@@ -107,6 +109,21 @@ async function shareSigns(show: (text: string) => void) {
   if (message) show(message);
 }
 
+/** Where the text is so large, or the phone so short, that the bar would hide most signs. */
+const COMPACT_WAY = {
+  paddingY: 0.75,
+  paddingX: 1,
+  '& .MuiButton-root': {
+    minHeight: 48,
+    paddingY: 0.5,
+    paddingX: 1,
+    fontSize: '0.875rem',
+    lineHeight: 1.2,
+  },
+  // The words take the whole width: two lines where three would be.
+  '& .MuiButton-startIcon': { display: 'none' },
+} as const;
+
 /**
  * The signs to show a health worker, as the first guide draws them; what they mean, and the
  * way to the nearest centre.
@@ -118,10 +135,14 @@ export function SignsScreen() {
   const aloud = useReadAloud(useIsTop());
   useOverlayBack(aloud.reading !== null, aloud.stop);
 
+  const scrolled = useRef<HTMLDivElement>(null);
+  useContainerFallback(scrolled, 'data-short', { maxHeightRem: 18 });
+
   return (
     <ContentScreen title="Les signes à surveiller" currentIndex={0} scroll={false}>
       {/* The scrolling area is measured by the bar below: a query container of its size. */}
       <Box
+        ref={scrolled}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -225,19 +246,8 @@ export function SignsScreen() {
           sx={{
             position: 'sticky',
             bottom: 0,
-            '@container (max-height: 18rem)': {
-              paddingY: 0.75,
-              paddingX: 1,
-              '& .MuiButton-root': {
-                minHeight: 48,
-                paddingY: 0.5,
-                paddingX: 1,
-                fontSize: '0.875rem',
-                lineHeight: 1.2,
-              },
-              // The words take the whole width: two lines where three would be.
-              '& .MuiButton-startIcon': { display: 'none' },
-            },
+            '@container (max-height: 18rem)': COMPACT_WAY,
+            '[data-short] &': COMPACT_WAY,
             padding: 2,
             paddingTop: 1.5,
             marginTop: 'auto',
