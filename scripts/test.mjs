@@ -1,4 +1,5 @@
-// The whole test run: type check, lint, unit tests, end-to-end tests in Chromium.
+// The whole test run: type check, lint, unit tests, end-to-end tests in Chromium, and the
+// smoke path on old engines.
 // Exits non-zero on any failure; the last line counts every test of every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -69,6 +70,20 @@ if (e2eOk && e2eCounted === false) {
   failures.push('end-to-end report missing');
   failed += 1;
 }
+
+// The smoke path on the oldest engine the app lets in and on one before 124, in the build the
+// end-to-end tests just made.
+const oldFile = `${results}/old-engines.json`;
+rmSync(oldFile, { force: true });
+const oldOk = step('old engines', 'node', ['scripts/old-engines.mjs', '--no-build'], {
+  E2E_RESULTS: results,
+});
+const oldCounted = countJson(oldFile, (r) => {
+  passed += r.passed ?? 0;
+  failed += r.failed ?? 0;
+});
+if (!oldOk) failures.push('old engines');
+if (!oldOk && !oldCounted) failed += 1;
 
 console.log('');
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
