@@ -63,11 +63,13 @@ export interface Notifications {
    */
   canShow?(): NotificationPermission | 'unsupported';
   /**
-   * A new group identifier, never given before, taken inside one storage transaction so that
-   * two windows adding at once never share one. Where absent, the caller picks one above those
-   * pending (one process: the Android app).
+   * A new group identifier from 0 to `limit` - 1, never given before, taken inside one storage
+   * transaction so that two windows adding at once never share one. Groups at or above `limit`
+   * are set apart by the caller (they never move the count). Rejects when the identifiers below
+   * `limit` are used up. Where absent, the caller picks one above those pending (one process:
+   * the Android app).
    */
-  takeGroupId?(): Promise<number>;
+  takeGroupId?(limit: number): Promise<number>;
   /** Resolves once every request is registered; rejects when any was not. */
   schedule(requests: NotificationRequest[]): Promise<void>;
   /** Cancels the given notifications; unknown ids are ignored. */
@@ -614,14 +616,27 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     canShow() {
       return win.Notification ? browserPermission() : 'unsupported';
     },
-    async takeGroupId() {
-      const tx = (await database()).transaction(META, 'readwrite');
+    async takeGroupId(limit) {
+      const tx = (await database()).transaction([META, GROUPS], 'readwrite');
       const store = tx.objectStore(META);
       const finished = idbDone(tx);
       const entry = await idbRequest<{ key: string; value: number } | undefined>(
         store.get(NEXT_GROUP),
       );
-      const id = entry?.value ?? 0;
+      let id = entry?.value ?? 0;
+      if (!Number.isInteger(id) || id < 0 || id >= limit) {
+        // A count that a group set apart pushed up (as earlier versions let the monthly check
+        // do): it goes on after the highest group below the limit.
+        const keys = await idbRequest(tx.objectStore(GROUPS).getAllKeys());
+        id = 0;
+        for (const key of keys)
+          if (typeof key === 'number' && key < limit) id = Math.max(id, key + 1);
+      }
+      if (id >= limit) {
+        tx.abort();
+        await finished.catch(() => undefined);
+        throw new RangeError('Plus aucun identifiant de groupe libre');
+      }
       store.put({ key: NEXT_GROUP, value: id + 1 });
       await finished;
       return id;
@@ -633,13 +648,15 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       const finished = idbDone(tx);
       const since = now();
       const byGroup = new Map<number, StoredNotification[]>();
+      let top = -1;
       for (const r of requests) {
         const key = groupOf(r);
         byGroup.set(key, [...(byGroup.get(key) ?? []), toStored(r, since)]);
+        // Only a group named by the request counts: one standing alone (as the monthly check
+        // does, under its own id) is set apart from the count.
+        if (r.group !== undefined) top = Math.max(top, key);
       }
-      let top = -1;
       for (const [key, added] of byGroup) {
-        top = Math.max(top, key);
         const ids = new Set(added.map((n) => n.id));
         // An id pending in another group moves to this one, as a new request replaces it.
         for (const id of ids) {
@@ -658,7 +675,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
           shownAt: old?.shownAt,
         } satisfies StoredGroup);
       }
-      // A group scheduled without taking its id first still keeps the next id clear of it.
+      // A group named without taking its id first still keeps the next id clear of it.
       const meta = tx.objectStore(META);
       const next = await idbRequest<{ value: number } | undefined>(meta.get(NEXT_GROUP));
       if ((next?.value ?? 0) <= top) meta.put({ key: NEXT_GROUP, value: top + 1 });

@@ -9,6 +9,8 @@ import {
 import { planReminder, reminderNotificationIds } from '../screens/reminders/reminderSchedule';
 
 const DAY = 24 * 3600_000;
+/** The groups the tests take identifiers from. */
+const LIMIT = 1000;
 /** 19 December 2026, 00:00 local. */
 const D19 = new Date(2026, 11, 19).getTime();
 
@@ -42,7 +44,7 @@ describe('web scheduler: identifiers', () => {
     const clock = { now: D19 + 8 * 3600_000 };
     const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
     const ids = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).takeGroupId!()),
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).takeGroupId!(LIMIT)),
     );
     expect([...ids].sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
@@ -52,7 +54,7 @@ describe('web scheduler: identifiers', () => {
     const clock = { now: D19 + 8 * 3600_000 };
     const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
     const add = async (svc: typeof a, title: string) => {
-      const id = await svc.takeGroupId!();
+      const id = await svc.takeGroupId!(LIMIT);
       await svc.schedule(planReminder(reminder(id, '24/12/2026', title), new Date(clock.now)));
       return id;
     };
@@ -65,13 +67,13 @@ describe('web scheduler: identifiers', () => {
         "N'oubliez pas votre rendez-vous : Second",
       ]),
     );
-    expect(await b.takeGroupId!()).toBe(2);
+    expect(await b.takeGroupId!(LIMIT)).toBe(2);
   });
 
   it('a group scheduled under an id not taken first keeps the next id above it', async () => {
     const svc = windowOn(new IDBFactory(), { now: D19 });
     await svc.schedule(planReminder(reminder(4, '20/12/2026'), new Date(D19)));
-    expect(await svc.takeGroupId!()).toBe(5);
+    expect(await svc.takeGroupId!(LIMIT)).toBe(5);
   });
 });
 
@@ -120,7 +122,7 @@ describe('web scheduler: one record per reminder', () => {
       });
     }
     // Identifiers go on after the highest reminder.
-    expect(await svc.takeGroupId!()).toBe(4);
+    expect(await svc.takeGroupId!(LIMIT)).toBe(4);
 
     // One record per reminder, and the old store is gone.
     const stores = await new Promise<{ names: string[]; groups: number }>((resolve) => {

@@ -264,6 +264,27 @@ test.describe('reminders', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('a swipe deletion followed by an immediate reload stays deleted', async ({ page }) => {
+    await openReminders(page);
+    await addReminder(page, 'Garder', '19');
+    await addReminder(page, 'Effacer', '19');
+    await expect(cards(page)).toHaveCount(2);
+    await cards(page).nth(1).scrollIntoViewIfNeeded();
+    const box = (await cards(page).nth(1).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.7, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.7 - i * 0.08), y);
+    await page.mouse.up();
+    // Gone from the screen: at once the page is reloaded.
+    await expect(cards(page)).toHaveCount(1);
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Garder');
+  });
+
   test('with many stored, the first cards come with the screen and every other follows, in order', async ({
     page,
   }) => {
@@ -416,6 +437,39 @@ test.describe('"Mon examen du mois"', () => {
         }),
     );
     expect(pending).toBe(0);
+  });
+
+  test('on, two reminders are added and kept over a reload; off and on again, a third is added', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openReminders(page);
+    await toggle(page).click();
+    await expect(next(page)).toHaveText('Prochain rappel : mardi 5 janvier à 8 h');
+    await addReminder(page, 'Mammographie', '19');
+    await addReminder(page, 'Échographie', '3', 1);
+
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).toBeChecked();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toContainText('Mammographie');
+    await expect(cards(page).nth(1)).toContainText('Échographie');
+
+    await toggle(page).click();
+    await expect(toggle(page)).not.toBeChecked();
+    await toggle(page).click();
+    await expect(toggle(page)).toBeChecked();
+    await addReminder(page, 'Consultation', '28');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).nth(2)).toContainText('Consultation');
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).toBeChecked();
+    await expect(cards(page)).toHaveCount(3);
   });
 
   test('with the clock at the chosen day and hour, one notification shows', async ({

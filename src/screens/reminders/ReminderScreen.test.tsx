@@ -95,16 +95,23 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     await waitFor(() => expect(titles()).toEqual(['A', 'C']));
   });
 
-  it('deleting a card cancels exactly that reminder’s notifications, even with the same date', async () => {
+  it('deleting a card cancels exactly that reminder’s notifications, even with the same date; the card goes once they are', async () => {
     seed(0, 'A', todayText);
     seed(1, 'B', todayText);
     show();
     await waitFor(() => expect(cards()).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` }));
-    expect(cards()).toHaveLength(1);
+    let release!: () => void;
+    fake.holdCancel = new Promise((r) => (release = r));
+    const bin = screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` });
+    fireEvent.click(bin);
+    await waitFor(() => expect(bin).toBeDisabled());
+    expect(cards()).toHaveLength(2);
+    expect(cards()[0]).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent('B');
     expect(fake.cancelled).toEqual([Array.from({ length: SLOTS }, (_, k) => k)]);
-    await waitFor(() => expect([...fake.pending.keys()]).toEqual([SLOTS]));
+    expect([...fake.pending.keys()]).toEqual([SLOTS]);
   });
 
   it('a new reminder takes an identifier above every pending one; "Ajouter" waits for the add in flight', async () => {

@@ -12,8 +12,8 @@ import { ReminderForm } from './ReminderForm';
 import { ReminderList } from './ReminderList';
 import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
 import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, ensurePermission, fullText } from './reminderMessages';
-import { reminderNotificationIds } from './reminderSchedule';
 import {
+  cancelReminder,
   initializeNotifications,
   knownReminders,
   loadReminders,
@@ -90,22 +90,25 @@ export function ReminderScreen() {
   );
   const added = useCallback((reminder: Reminder) => {
     changes.current.added.add(reminder.id);
+    changes.current.deleted.delete(reminder.id);
     setReminders((list) => [...list.filter((r) => r.id !== reminder.id), reminder].sort(byId));
   }, []);
+  // The card goes once its notifications are cancelled for good, so that what the screen
+  // shows as deleted is what a reload finds; until then it stays, and comes back on a refusal.
   const deleteReminder = useCallback(
-    (reminder: Reminder) => {
-      changes.current.deleted.add(reminder.id);
-      setReminders((list) => list.filter((r) => r.id !== reminder.id));
-      svc.cancel(reminderNotificationIds(reminder.id)).catch(() => {
-        changes.current.deleted.delete(reminder.id);
-        if (!mounted.current) return;
-        // Still scheduled: the card comes back rather than hide a reminder that keeps firing.
-        setReminders((list) =>
-          list.some((r) => r.id === reminder.id) ? list : [...list, reminder].sort(byId),
-        );
-        showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
-      });
-    },
+    (reminder: Reminder) =>
+      cancelReminder(svc, reminder.id).then(
+        () => {
+          changes.current.deleted.add(reminder.id);
+          changes.current.added.delete(reminder.id);
+          if (mounted.current) setReminders((list) => list.filter((r) => r.id !== reminder.id));
+          return true;
+        },
+        () => {
+          if (mounted.current) showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
+          return false;
+        },
+      ),
     [svc, mounted, showSnack],
   );
 

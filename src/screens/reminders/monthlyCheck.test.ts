@@ -1,7 +1,11 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createCapacitorNotifications as capacitorOn,
+  createWebNotifications,
   nextFireTime,
+  WEB_NOTIFICATIONS_DB,
+  type Notifications,
 } from '../../platform/notifications';
 import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
 import {
@@ -65,6 +69,111 @@ describe('the monthly check beside the screening reminders', () => {
     expect(monthlyFromPending([monthly])).toEqual({ day: 5, hour: 8 });
     const [daily] = planReminder({ id: 0, title: 'a', date: '19/12/2026' }, now);
     expect(monthlyFromPending([daily])).toBeNull();
+  });
+});
+
+/**
+ * A shell whose scheduler can be opened again on the same stored data (a reload of the page, a
+ * restart of the app), and whose stored data can be left as an earlier version wrote it.
+ */
+interface Shell {
+  open(): Notifications;
+  /** The stored data as a version that counted the monthly check's block among the groups. */
+  corrupt?(): Promise<void>;
+}
+
+function webShell(): Shell {
+  const idb = new IDBFactory();
+  const win = { navigator: {} } as unknown as Window & typeof globalThis;
+  return {
+    open: () => createWebNotifications({ win, idb }),
+    corrupt: () =>
+      new Promise<void>((resolve, reject) => {
+        const req = idb.open(WEB_NOTIFICATIONS_DB);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('meta', 'readwrite');
+          tx.objectStore('meta').put({ key: 'nextGroup', value: MONTHLY_NOTIFICATION_ID + 1 });
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  };
+}
+
+function androidShell(): Shell {
+  const model = new LocalNotificationsModel();
+  type Plugin =
+    NonNullable<Parameters<typeof capacitorOn>[1]> extends () => Promise<infer P> ? P : never;
+  return {
+    open: () => {
+      model.boot();
+      return capacitorOn(undefined, async () => model.plugin as unknown as Plugin);
+    },
+  };
+}
+
+const added = async (svc: Notifications, title: string) => {
+  const outcome = await addReminder(svc, { title, date: '25/12/2026' });
+  if (outcome.kind !== 'added') throw new Error(`refused: ${outcome.kind}`);
+  return outcome.reminder.id;
+};
+const titles = async (svc: Notifications) =>
+  remindersFromPending(await svc.listPending()).map((r) => r.title);
+
+describe.each([
+  ['web shell', webShell],
+  ['Android', androidShell],
+])('identifiers with the monthly check on (%s)', (_, shell) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2026, 12, 19, 8));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reminders go on being added, across reopenings and with the check off and on between', async () => {
+    const s = shell();
+    let svc = s.open();
+    await setMonthlyCheck(svc, { day: 5, hour: 8 });
+    expect(await added(svc, 'A')).toBe(0);
+    expect(await added(svc, 'B')).toBe(1);
+
+    svc = s.open();
+    expect(await titles(svc)).toEqual(['A', 'B']);
+    expect(monthlyFromPending(await svc.listPending())).toEqual({ day: 5, hour: 8 });
+    await setMonthlyCheck(svc, null);
+    expect(await added(svc, 'C')).toBe(2);
+    await setMonthlyCheck(svc, { day: 12, hour: 20 });
+    expect(await added(svc, 'D')).toBe(3);
+
+    svc = s.open();
+    expect(await titles(svc)).toEqual(['A', 'B', 'C', 'D']);
+    expect(monthlyFromPending(await svc.listPending())).toEqual({ day: 12, hour: 20 });
+    const ids = (await svc.listPending()).map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('identifiers in the web shell', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2026, 12, 19, 8));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('stored data that counted the check among the reminders heals at the next add', async () => {
+    const s = webShell();
+    let svc = s.open();
+    await setMonthlyCheck(svc, { day: 5, hour: 8 });
+    expect(await added(svc, 'A')).toBe(0);
+    expect(await added(svc, 'B')).toBe(1);
+    await s.corrupt!();
+    svc = s.open();
+    expect(await added(svc, 'C')).toBe(2);
+    expect(await added(svc, 'D')).toBe(3);
+    expect(await titles(svc)).toEqual(['A', 'B', 'C', 'D']);
   });
 });
 

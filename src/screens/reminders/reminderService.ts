@@ -6,6 +6,7 @@ import {
   REMINDER_CHANNEL,
   nextReminderId,
   planReminder,
+  reminderNotificationIds,
   remindersFromPending,
   upgradePlan,
 } from './reminderSchedule';
@@ -34,7 +35,17 @@ export interface LoadedReminders {
   upkeepFailed: boolean;
 }
 
-let upkeepRun: Promise<unknown> = Promise.resolve();
+/**
+ * The reads with their upkeep, and the deletions, one after another: an upkeep that read a
+ * reminder about to be deleted never schedules it again after its cancellation.
+ */
+let storeRun: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = storeRun.then(work);
+  storeRun = run.catch(() => undefined);
+  return run;
+}
 
 /**
  * Hands reminders whose day has come near over to their daily notification: the redundant
@@ -112,15 +123,21 @@ export function mergeRead(read: Reminder[], current: Reminder[], changes: Change
  * pending notifications cannot be read.
  */
 export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
-  const run = upkeepRun.then(async () => {
+  return inTurn(async () => {
     const pending = await svc.listPending();
     const upkeepFailed = !(await upkeep(svc, pending));
     const reminders = remindersFromPending(pending);
     known.set(svc, reminders);
     return { reminders, upkeepFailed };
   });
-  upkeepRun = run.catch(() => undefined);
-  return run;
+}
+
+/**
+ * Cancels every notification of a reminder, after any read or upkeep under way. Resolves once
+ * the scheduler has them cancelled for good (what a reload finds); rejects when it refuses.
+ */
+export function cancelReminder(svc: Notifications, reminderId: number): Promise<void> {
+  return inTurn(() => svc.cancel(reminderNotificationIds(reminderId)));
 }
 
 /**
@@ -178,8 +195,8 @@ export async function addReminder(
   const pending = svc.arrivesWhenClosed ? await svc.listPending() : null;
   let id: number;
   if (svc.takeGroupId) {
-    id = await svc.takeGroupId();
-    if (id > MAX_REMINDER_ID) throw new RangeError('Plus aucun identifiant de rappel libre');
+    // The block above the reminders' (the monthly check's) is left out of the count.
+    id = await svc.takeGroupId(MAX_REMINDER_ID + 1);
   } else {
     id = nextReminderId(pending ?? (await svc.listPending()), inFlight.keys());
   }
