@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorContext,
   ScreenContext,
@@ -7,6 +7,7 @@ import {
 } from '../../navigation/NavigationContext';
 import { setNotifications } from '../../platform/notifications';
 import { FakeNotifications } from '../../../tests/unit/fakes';
+import { fakeIdle } from '../../../tests/unit/fakeIdle';
 import { ReminderScreen } from './ReminderScreen';
 import {
   ALARM_BUDGET,
@@ -28,13 +29,21 @@ const nav: Navigator = {
   stack: () => [{ name: '/reminders' }],
 };
 
+// The list draws its later cards while the page is idle: the tests say when.
+vi.mock('../../widgets/idle', async () => ({
+  whenIdle: (await import('../../../tests/unit/fakeIdle')).fakeIdle.whenIdle,
+}));
+
 let fake: FakeNotifications;
 
 beforeEach(() => {
   fake = new FakeNotifications();
   setNotifications(fake);
 });
-afterEach(() => setNotifications(undefined));
+afterEach(() => {
+  setNotifications(undefined);
+  fakeIdle.reset();
+});
 
 function show() {
   return render(
@@ -192,7 +201,9 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     const kept = far + (ALARM_BUDGET % BRIDGE_DAYS);
     for (let id = 0; id < kept; id++) seed(id, `R${id}`, id < far ? '1/1/2099' : todayText);
     show();
-    await waitFor(() => expect(cards()).toHaveLength(kept));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await fakeIdle.flush();
+    expect(cards()).toHaveLength(kept);
     const before = fake.scheduled.length;
     await fillForm('Mammographie');
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));

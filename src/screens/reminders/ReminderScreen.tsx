@@ -11,7 +11,8 @@ import { RED } from './ReminderCard';
 import { ReminderForm } from './ReminderForm';
 import { ReminderList } from './ReminderList';
 import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
-import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, ensurePermission, fullText } from './reminderMessages';
+import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, fullText } from './reminderMessages';
+import { ensurePermission } from './reminderPermission';
 import {
   cancelReminder,
   initializeNotifications,

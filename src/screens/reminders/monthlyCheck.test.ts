@@ -25,7 +25,7 @@ import {
   reminderNotificationIds,
   upgradePlan,
 } from './reminderSchedule';
-import { addReminder, setMonthlyCheck } from './reminderService';
+import { scheduleNotification, setMonthlyCheck } from './reminderService';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
@@ -116,7 +116,7 @@ function androidShell(): Shell {
 }
 
 const added = async (svc: Notifications, title: string) => {
-  const outcome = await addReminder(svc, { title, date: '25/12/2026' });
+  const outcome = await scheduleNotification(svc, { title, date: '25/12/2026' });
   if (outcome.kind !== 'added') throw new Error(`refused: ${outcome.kind}`);
   return outcome.reminder.id;
 };
@@ -214,10 +214,10 @@ describe('the monthly check on Android', () => {
   it('takes one alarm of the budget: refused when the phone is full, never a crash', async () => {
     const s = svc();
     for (let i = 0; i < Math.floor(ALARM_BUDGET / BRIDGE_DAYS); i++) {
-      await addReminder(s, { title: 'Loin', date: '25/12/2026' });
+      await scheduleNotification(s, { title: 'Loin', date: '25/12/2026' });
     }
     for (let i = 0; i < ALARM_BUDGET % BRIDGE_DAYS; i++) {
-      await addReminder(s, { title: 'Proche', date: '19/12/2026' });
+      await scheduleNotification(s, { title: 'Proche', date: '19/12/2026' });
     }
     const calls = model.scheduleCalls;
     expect(await setMonthlyCheck(s, { day: 5, hour: 8 })).toMatchObject({ kind: 'full' });

@@ -186,7 +186,7 @@ export type AddOutcome = { kind: 'added'; reminder: Reminder } | { kind: 'full';
  * Rejects when the scheduler refuses, having cancelled whatever of the reminder it may have
  * registered.
  */
-export async function addReminder(
+export async function scheduleNotification(
   svc: Notifications,
   entry: { title: string; date: string },
 ): Promise<AddOutcome> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorNotifications } from './notifications';
-import { planReminder } from '../screens/reminders/reminderSchedule';
+import { createCapacitorNotifications } from './android';
+import { planReminder } from '../../screens/reminders/reminderSchedule';
 
 const plugin = vi.hoisted(() => ({
   schedule: vi.fn(),

@@ -1,279 +1,14 @@
-import { idbDone, idbRequest } from './indexedDb';
-import { isNativeApp } from './native';
+import { idbDone, idbRequest } from '../indexedDb';
+import {
+  checkIds,
+  type NotificationExtra,
+  type NotificationPermission,
+  type NotificationRequest,
+  type NotificationTiming,
+  type Notifications,
+  type PendingNotification,
+} from './types';
 
-/**
- * When a notification fires: once at an instant; every day at a time of day of the device's
- * own zone; or every month on a day (1 to 28) at a time of day (the first time at the next
- * such moment after it was scheduled).
- */
-export type NotificationTiming =
-  | { kind: 'once'; at: Date }
-  | { kind: 'daily'; hour: number; minute: number; second: number }
-  | { kind: 'monthly'; day: number; hour: number; minute: number };
-
-/** Extra data carried by a notification, read back from the pending list. */
-export type NotificationExtra = Record<string, string | number | boolean>;
-
-export interface NotificationRequest {
-  /** 0 to 2^31 - 1. A request with the id of a pending notification replaces it. */
-  id: number;
-  /**
-   * The group it belongs to (a reminder and every notification that serves it), from
-   * `takeGroupId`. Where the app was closed, the web shell shows one per group on opening.
-   */
-  group?: number;
-  title: string;
-  body: string;
-  channelId: string;
-  timing: NotificationTiming;
-  extra: NotificationExtra;
-}
-
-/** A notification still to come. */
-export type PendingNotification = Omit<NotificationRequest, 'channelId'> & {
-  channelId?: string;
-};
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  /** Android importance, 1 to 5. */
-  importance: 1 | 2 | 3 | 4 | 5;
-}
-
-export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-
-/** The device's scheduler of local notifications. */
-export interface Notifications {
-  /**
-   * True when scheduled notifications arrive with the app closed (the Android app); false in
-   * the web shell, which can show them only while the app is open.
-   */
-  readonly arrivesWhenClosed: boolean;
-  /** Prepares the scheduler; safe to call more than once. */
-  initialize(): Promise<void>;
-  /** Creates the channel, or leaves an existing one as it is. */
-  createChannel(channel: NotificationChannel): Promise<void>;
-  checkPermission(): Promise<NotificationPermission>;
-  /** Asks the user where the platform allows it; answers the resulting state. */
-  requestPermission(): Promise<NotificationPermission>;
-  /**
-   * Whether shown notifications can reach the user at all: 'unsupported' where the browser has
-   * no notifications. Only the web shell answers; the Android app asks through the permission.
-   */
-  canShow?(): NotificationPermission | 'unsupported';
-  /**
-   * A new group identifier from 0 to `limit` - 1, never given before, taken inside one storage
-   * transaction so that two windows adding at once never share one. Groups at or above `limit`
-   * are set apart by the caller (they never move the count). Rejects when the identifiers below
-   * `limit` are used up. Where absent, the caller picks one above those pending (one process:
-   * the Android app).
-   */
-  takeGroupId?(limit: number): Promise<number>;
-  /** Resolves once every request is registered; rejects when any was not. */
-  schedule(requests: NotificationRequest[]): Promise<void>;
-  /** Cancels the given notifications; unknown ids are ignored. */
-  cancel(ids: number[]): Promise<void>;
-  /** Every notification still to come: repeating ones, and one-off ones not yet due. */
-  listPending(): Promise<PendingNotification[]>;
-  /**
-   * Calls the listener with a notification's extra data when the user taps it (a tap that
-   * started the app included, once a listener is there); returns a function that stops.
-   */
-  onTap?(listener: (extra: NotificationExtra) => void): () => void;
-}
-
-export const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
-
-function checkIds(ids: number[]): void {
-  for (const id of ids) {
-    if (!Number.isInteger(id) || id < 0 || id > MAX_NOTIFICATION_ID) {
-      throw new RangeError(`Identifiant de notification invalide : ${id}`);
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Android, through @capacitor/local-notifications.
-
-type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
-
-async function loadPlugin(): Promise<Plugin> {
-  return (await import('@capacitor/local-notifications')).LocalNotifications;
-}
-
-function toPermission(state: string): NotificationPermission {
-  if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'denied';
-  return 'prompt';
-}
-
-/**
- * The plugin's daily form is `on: { hour, minute, second }` alone: it fires at the next such
- * time and re-arms itself each day. `at` is used for one-off moments only, since `at` with
- * `repeats` does not repeat daily and `every` ignores the time of day.
- */
-function pluginSchedule(timing: NotificationTiming) {
-  if (timing.kind === 'once') return { at: timing.at, allowWhileIdle: true };
-  if (timing.kind === 'monthly') {
-    // The plugin's calendar match re-arms it for the same day and time the next month.
-    const { day, hour, minute } = timing;
-    return { on: { day, hour, minute, second: 0 }, allowWhileIdle: true };
-  }
-  const { hour, minute, second } = timing;
-  return { on: { hour, minute, second }, allowWhileIdle: true };
-}
-
-/**
- * The one-off instant as the app sent it, kept in the extra data: the plugin answers `at` as
- * the device's own date text, which not every zone name lets the WebView read back.
- */
-const AT_KEY = 'quorvelAt';
-
-function fromPluginTiming(
-  schedule: {
-    at?: Date | string;
-    on?: { day?: number; hour?: number; minute?: number; second?: number };
-  },
-  extra: NotificationExtra,
-): NotificationTiming | null {
-  if (schedule.on && schedule.on.day !== undefined && schedule.on.hour !== undefined) {
-    return {
-      kind: 'monthly',
-      day: schedule.on.day,
-      hour: schedule.on.hour,
-      minute: schedule.on.minute ?? 0,
-    };
-  }
-  if (schedule.on && schedule.on.hour !== undefined) {
-    return {
-      kind: 'daily',
-      hour: schedule.on.hour,
-      minute: schedule.on.minute ?? 0,
-      second: schedule.on.second ?? 0,
-    };
-  }
-  const sent = extra[AT_KEY];
-  const at = typeof sent === 'number' ? new Date(sent) : schedule.at ? new Date(schedule.at) : null;
-  return at && !Number.isNaN(at.getTime()) ? { kind: 'once', at } : null;
-}
-
-/**
- * Lock screen: the channel is private, so a locked phone shows the notification's title and
- * not its text. A channel's settings are fixed by its first creation on a device.
- */
-const LOCK_SCREEN_PRIVATE = 0;
-
-/**
- * Android refuses an app more than 500 alarms at a time, and the plugin does not catch that
- * refusal: the app dies and the call never answers. Every notification listed by listPending
- * holds one alarm; whoever schedules keeps the total under a budget.
- */
-export function createCapacitorNotifications(
-  now: () => Date = () => new Date(),
-  plugin: () => Promise<Plugin> = loadPlugin,
-): Notifications {
-  return {
-    arrivesWhenClosed: true,
-    async initialize() {
-      // Nothing to register: a tap on a notification only opens the app.
-      await plugin();
-    },
-    async createChannel({ id, name, importance }) {
-      const ln = await plugin();
-      // No sound named: the channel plays the default notification sound.
-      await ln.createChannel({
-        id,
-        name,
-        importance,
-        vibration: true,
-        visibility: LOCK_SCREEN_PRIVATE,
-      });
-    },
-    async checkPermission() {
-      return toPermission((await (await plugin()).checkPermissions()).display);
-    },
-    async requestPermission() {
-      return toPermission((await (await plugin()).requestPermissions()).display);
-    },
-    async schedule(requests) {
-      checkIds(requests.map((r) => r.id));
-      const ln = await plugin();
-      // Exact timing only where the device already allows it: asking for it would open a
-      // settings page, and a screening reminder is fine a few minutes late.
-      let exact = false;
-      try {
-        exact = (await ln.checkExactNotificationSetting()).exact_alarm === 'granted';
-      } catch {
-        exact = false;
-      }
-      await ln.schedule({
-        notifications: requests.map((r) => ({
-          id: r.id,
-          title: r.title,
-          body: r.body,
-          channelId: r.channelId,
-          schedule: pluginSchedule(r.timing),
-          extra:
-            r.timing.kind === 'once' ? { ...r.extra, [AT_KEY]: r.timing.at.getTime() } : r.extra,
-          autoCancel: true,
-          // High priority, so that the notification shows as a heads-up banner.
-          foreground: true,
-          isExactNotification: exact,
-        })),
-      });
-    },
-    async cancel(ids) {
-      if (ids.length === 0) return;
-      checkIds(ids);
-      await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
-    },
-    async listPending() {
-      const ln = await plugin();
-      // Only what still holds an alarm: the plugin keeps fired one-off notifications, and a
-      // daily one cancelled while it showed, in the list that getPending answers.
-      const { notifications } = await ln.getAll({ state: 'SCHEDULED' });
-      const at = now().getTime();
-      const out: PendingNotification[] = [];
-      for (const n of notifications) {
-        const raw =
-          typeof n.extra === 'object' && n.extra !== null ? (n.extra as NotificationExtra) : {};
-        const timing = n.schedule ? fromPluginTiming(n.schedule, raw) : null;
-        if (!timing || (timing.kind === 'once' && timing.at.getTime() <= at)) continue;
-        const { [AT_KEY]: _, ...extra } = raw;
-        out.push({ id: n.id, title: n.title, body: n.body, timing, extra });
-      }
-      return out;
-    },
-    onTap(listener) {
-      let stopped = false;
-      let remove: (() => void) | undefined;
-      // The plugin keeps a tap that started the app until a listener comes.
-      void plugin()
-        .then((ln) =>
-          ln.addListener('localNotificationActionPerformed', ({ notification }) => {
-            const extra = notification.extra as unknown;
-            listener(
-              typeof extra === 'object' && extra !== null ? (extra as NotificationExtra) : {},
-            );
-          }),
-        )
-        .then(
-          (handle) => {
-            if (stopped) void handle.remove();
-            else remove = () => void handle.remove();
-          },
-          () => undefined,
-        );
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Web shell: the pending notifications live in IndexedDB, one record per group (a reminder and
 // every notification that serves it); they are shown through the browser's Notification API,
 // only while the app is open.
@@ -440,7 +175,7 @@ export function lastFireTime(n: Pick<StoredNotification, 'timing' | 'since'>, no
   return at <= now && at >= n.since ? at : null;
 }
 
-function startOfDay(ms: number): number {
+function dayStartMs(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -453,7 +188,7 @@ export function dueInGroup(
   group: Pick<StoredGroup, 'notifications' | 'shownAt'>,
   now: number,
 ): { show: StoredNotification | null; past: number[] } {
-  const today = startOfDay(now);
+  const today = dayStartMs(now);
   let show: StoredNotification | null = null;
   let latest = -Infinity;
   const past: number[] = [];
@@ -718,15 +453,4 @@ async function dropIds(store: IDBObjectStore, key: number, ids: number[]): Promi
   const notifications = group.notifications.filter((n) => !ids.includes(n.id));
   if (notifications.length === 0) store.delete(key);
   else store.put({ ...group, ids: notifications.map((n) => n.id), notifications });
-}
-
-let current: Notifications | undefined;
-
-/** The process-wide scheduler, created on first use. */
-export function notifications(): Notifications {
-  return (current ??= isNativeApp() ? createCapacitorNotifications() : createWebNotifications());
-}
-
-export function setNotifications(impl: Notifications | undefined): void {
-  current = impl;
 }

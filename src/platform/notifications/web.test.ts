@@ -1,12 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createWebNotifications,
-  dueInGroup,
-  WEB_NOTIFICATIONS_DB,
-  type NotificationRequest,
-} from './notifications';
-import { planReminder, reminderNotificationIds } from '../screens/reminders/reminderSchedule';
+import { createWebNotifications, dueInGroup, WEB_NOTIFICATIONS_DB } from './web';
+import type { NotificationRequest } from './types';
+import { planReminder, reminderNotificationIds } from '../../screens/reminders/reminderSchedule';
 
 const DAY = 24 * 3600_000;
 /** The groups the tests take identifiers from. */
