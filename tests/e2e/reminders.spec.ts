@@ -492,7 +492,7 @@ test.describe('"Mon examen du mois"', () => {
     await expect.poll(shown).toEqual([
       expect.objectContaining({
         title: 'Mon examen du mois',
-        body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+        body: "C'est le jour de votre examen du mois. Touchez ici pour l'ouvrir.",
       }),
     ]);
     // Once: the next one is a month away.

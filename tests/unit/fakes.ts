@@ -196,6 +196,11 @@ export class FakeNotifications implements Notifications {
   async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
   }
+  /** Channels the user blocked in the phone's settings. */
+  blockedChannels = new Set<string>();
+  async channelBlocked(id: string) {
+    return this.blockedChannels.has(id);
+  }
   async checkPermission() {
     return this.permission;
   }

@@ -103,7 +103,25 @@ export function createCapacitorNotifications(
       });
     },
     async checkPermission() {
-      return toPermission((await (await plugin()).checkPermissions()).display);
+      const ln = await plugin();
+      const state = toPermission((await ln.checkPermissions()).display);
+      if (state !== 'granted') return state;
+      // From Android 13 the answer is the permission alone, which stays granted when the user
+      // turns the app's notifications off in the phone's settings.
+      try {
+        return (await ln.areEnabled()).value ? 'granted' : 'denied';
+      } catch {
+        return state;
+      }
+    },
+    async channelBlocked(id) {
+      try {
+        const { channels } = await (await plugin()).listChannels();
+        return channels.some((c) => c.id === id && c.importance === 0);
+      } catch {
+        // Before Android 8 there are no channels to block.
+        return false;
+      }
     },
     async requestPermission() {
       return toPermission((await (await plugin()).requestPermissions()).display);
@@ -156,6 +174,33 @@ export function createCapacitorNotifications(
         out.push({ id: n.id, title: n.title, body: n.body, timing, extra });
       }
       return out;
+    },
+    async listPast() {
+      const ln = await plugin();
+      // The plugin keeps every notification it was given until it is cancelled, a fired
+      // one-off one included (with its title, and so in backups); it lists it as pending.
+      const [kept, scheduled, shown] = await Promise.all([
+        ln.getPending(),
+        ln.getAll({ state: 'SCHEDULED' }),
+        ln.getDeliveredNotifications(),
+      ]);
+      const live = new Set([
+        ...scheduled.notifications.map((n) => n.id),
+        ...shown.notifications.map((n) => n.id),
+      ]);
+      return kept.notifications
+        .filter((n) => !live.has(n.id))
+        .map((n) => ({
+          id: n.id,
+          extra:
+            typeof n.extra === 'object' && n.extra !== null ? (n.extra as NotificationExtra) : {},
+        }));
+    },
+    async forget(ids) {
+      if (ids.length === 0) return;
+      checkIds(ids);
+      // Cancelling keeps a fired one-off notification's record; this is what forgets it.
+      await (await plugin()).removeDeliveredNotificationsById({ ids });
     },
     onTap(listener) {
       let stopped = false;

@@ -34,6 +34,9 @@ export type PendingNotification = Omit<NotificationRequest, 'channelId'> & {
   channelId?: string;
 };
 
+/** A notification the scheduler keeps, as far as telling whom it serves goes. */
+export type KeptNotification = Pick<PendingNotification, 'id' | 'extra'>;
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -76,6 +79,15 @@ export interface Notifications {
   cancel(ids: number[]): Promise<void>;
   /** Every notification still to come: repeating ones, and one-off ones not yet due. */
   listPending(): Promise<PendingNotification[]>;
+  /**
+   * Notifications that will not fire again, are not shown, and that the scheduler still keeps
+   * with their texts (Android keeps a fired one-off notification until it is cleared).
+   */
+  listPast?(): Promise<KeptNotification[]>;
+  /** Clears notifications that will not fire again from what the scheduler keeps. */
+  forget?(ids: number[]): Promise<void>;
+  /** Whether the user has blocked the channel in the phone's settings (it shows nothing). */
+  channelBlocked?(id: string): Promise<boolean>;
   /**
    * Calls the listener with a notification's extra data when the user taps it (a tap that
    * started the app included, once a listener is there); returns a function that stops.

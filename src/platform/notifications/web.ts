@@ -91,21 +91,75 @@ function migrate(db: IDBDatabase, tx: IDBTransaction): void {
   };
 }
 
+/**
+ * The longest the browser's store may take to open: past it the scheduler answers with an
+ * error (the screen says so) instead of leaving every action waiting; the next action tries
+ * again.
+ */
+export const STORE_OPEN_WAIT_MS = 10_000;
+
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(error);
+    };
+    const timer = setTimeout(
+      () => fail(new Error('Stockage local sans réponse')),
+      STORE_OPEN_WAIT_MS,
+    );
     const req = idb.open(WEB_NOTIFICATIONS_DB, DB_VERSION);
     req.onupgradeneeded = (event) => {
       if (event.oldVersion < 2) migrate(req.result, req.transaction!);
     };
     req.onsuccess = () => {
       const db = req.result;
+      // Opened after the wait was given up: the next action opens it again.
+      if (settled) {
+        db.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
       // Another window opening a newer version: let it, and open again when next needed.
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
-    req.onblocked = () => reject(new Error('IndexedDB bloquée'));
+    req.onerror = () => fail(req.error ?? new Error('IndexedDB'));
+    req.onblocked = () => fail(new Error('IndexedDB bloquée'));
   });
+}
+
+/** What the worker tells a window when one of its notifications is tapped (see its script). */
+const TAP_MESSAGE = 'quorvel-notification-tap';
+/** The address parameter with which the worker opens the app for a tapped notification. */
+const TAP_PARAM = 'tap';
+
+/** Extra data from outside (a message, the address): plain values only, else nothing. */
+function extraFrom(value: unknown): NotificationExtra | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const out: NotificationExtra = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[key] = v;
+  }
+  return out;
+}
+
+/** The tap that opened the app, taken out of the address so that a reload does not repeat it. */
+function takeStartTap(win: Window): NotificationExtra | null {
+  try {
+    const url = new URL(win.location.href);
+    const raw = url.searchParams.get(TAP_PARAM);
+    if (raw === null) return null;
+    url.searchParams.delete(TAP_PARAM);
+    win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
+    return extraFrom(JSON.parse(raw));
+  } catch {
+    return null;
+  }
 }
 
 function toStored(r: NotificationRequest, since: number): StoredNotification {
@@ -219,8 +273,29 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   const now = options.now ?? (() => Date.now());
   let db: Promise<IDBDatabase> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /** Taps on a notification the page showed itself (the worker's are not seen here). */
+  /**
+   * Taps on a notification: one the page showed itself, or one the worker showed (it tells the
+   * open window, or opens the app with the tap in its address).
+   */
   const tapListeners = new Set<(extra: NotificationExtra) => void>();
+  /** A tap that came before any listener (the one that opened the app), kept for the first. */
+  let earlyTap = takeStartTap(win);
+  const tapped = (extra: NotificationExtra) => {
+    if (tapListeners.size === 0) earlyTap = extra;
+    for (const listener of tapListeners) listener(extra);
+  };
+  try {
+    const worker = win.navigator.serviceWorker;
+    worker?.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as { type?: unknown; data?: unknown } | null;
+      if (message?.type !== TAP_MESSAGE) return;
+      const extra = extraFrom(message.data);
+      if (extra) tapped(extra);
+    });
+    worker?.startMessages();
+  } catch {
+    // No worker: only the page's own notifications are tapped.
+  }
 
   const database = () => {
     db ??= openDb(idb).then(
@@ -250,7 +325,8 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   async function show(s: StoredNotification, group: number): Promise<void> {
     if (browserPermission() !== 'granted') return;
     // One tag per group: a newer notification of a reminder takes the place of an older one.
-    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${group}` };
+    // Its extra data goes with it: the worker hands it back when it is tapped.
+    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${group}`, data: s.extra };
     try {
       // An installed web app on Android can only show notifications through its worker.
       const reg = await win.navigator.serviceWorker?.getRegistration();
@@ -266,7 +342,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       shown.onclick = () => {
         win.focus();
         shown.close();
-        for (const listener of tapListeners) listener(s.extra);
+        tapped(s.extra);
       };
     } catch {
       // The browser refused to show it; nothing else can be done while the app is open.
@@ -442,6 +518,9 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     },
     onTap(listener) {
       tapListeners.add(listener);
+      const early = earlyTap;
+      earlyTap = null;
+      if (early) queueMicrotask(() => listener(early));
       return () => void tapListeners.delete(listener);
     },
   };

@@ -14,7 +14,8 @@ import { headingSize, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { RED } from './ReminderCard';
 import { ReminderDatePicker } from './ReminderDatePicker';
-import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, fullText } from './reminderMessages';
+import { TEXT_BLANK_TITLE, TEXT_REFUSED, TEXT_SCHEDULE_FAILED, fullText } from './reminderMessages';
+import { isBlankTitle } from './reminderTitle';
 import { ensurePermission } from './reminderPermission';
 import { scheduleNotification } from './reminderService';
 import type { Reminder } from '../../models/Reminder';
@@ -114,6 +115,10 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
     const dateText = date;
     if (dateText.length === 0 || titleText.length === 0) {
       show(TEXT_FILL_ALL, { color: RED, duration: 2000 });
+      return;
+    }
+    if (isBlankTitle(titleText)) {
+      show(TEXT_BLANK_TITLE, { color: RED, duration: 4000 });
       return;
     }
     if (!parseDateText(dateText)) return;

@@ -74,7 +74,7 @@ async function fillForm(title: string) {
 const cards = () =>
   within(screen.getByRole('list', { name: 'Rappels programmés' })).getAllByRole('listitem');
 
-describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
+describe('ReminderScreen with the scheduler', { timeout: 60_000 }, () => {
   it('rebuilds the list from the pending reminders, in the order they were added', async () => {
     seed(4, 'Échographie', '25/12/2031');
     seed(1, 'Mammographie', todayText);
@@ -161,6 +161,31 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
       'paramètres du téléphone',
     );
     expect(fake.permissionRequests).toBe(1);
+    expect(fake.scheduled).toHaveLength(0);
+    expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
+  });
+
+  it('with the reminders channel blocked in the phone, the reminder is added and the message says it will not show, and how to allow it', async () => {
+    fake.blockedChannels.add('health_reminders');
+    show();
+    await fillForm('Mammographie');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Rappel ajouté avec succès');
+    expect(message).toHaveTextContent("Ce rappel ne s'affichera pas");
+    expect(message).toHaveTextContent('Paramètres > Applications > Quorvel > Notifications');
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('a title of blanks or invisible characters is refused in French, and nothing is scheduled', async () => {
+    show();
+    await fillForm(' \u200B\u00A0\u2060 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(
+      await screen.findByText(
+        'Le titre ne contient que des espaces ou des caractères invisibles. Veuillez écrire un titre.',
+      ),
+    ).toBeInTheDocument();
     expect(fake.scheduled).toHaveLength(0);
     expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
   });

@@ -11,7 +11,12 @@ import { RED } from './ReminderCard';
 import { ReminderForm } from './ReminderForm';
 import { ReminderList } from './ReminderList';
 import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
-import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, fullText } from './reminderMessages';
+import {
+  TEXT_MONTHLY_CHANGED,
+  TEXT_REFUSED,
+  TEXT_SCHEDULE_FAILED,
+  fullText,
+} from './reminderMessages';
 import { ensurePermission } from './reminderPermission';
 import {
   cancelReminder,
@@ -79,10 +84,17 @@ export function ReminderScreen() {
   // The same functions for every drawing, so that the form, the monthly card and the cards are
   // drawn again only for what changes in them.
   const waitForLoad = useCallback(() => loading.current, []);
-  const allowNotifications = useCallback(async () => (await ensurePermission(svc)).go, [svc]);
+  const allowNotifications = useCallback(async () => {
+    const { go, detail } = await ensurePermission(svc);
+    // Allowed, but it will not show: the check is set, and the screen says why and what to do.
+    if (go && detail) showSnack(detail, { color: RED, duration: 8000 });
+    return go;
+  }, [svc, showSnack]);
   const reportMonthly = useCallback(
     (problem: MonthlyProblem) => {
       if (problem.kind === 'refused') showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
+      else if (problem.kind === 'changed')
+        showSnack(TEXT_MONTHLY_CHANGED, { color: RED, duration: 6000 });
       else if (problem.kind === 'full')
         showSnack(fullText(problem.kept), { color: RED, duration: 8000 });
       else showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });

@@ -156,7 +156,7 @@ describe.each([
   });
 });
 
-describe('identifiers in the web shell', () => {
+describe('the monthly check in the web shell', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at(2026, 12, 19, 8));
@@ -174,6 +174,36 @@ describe('identifiers in the web shell', () => {
     expect(await added(svc, 'C')).toBe(2);
     expect(await added(svc, 'D')).toBe(3);
     expect(await titles(svc)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('counts no alarm budget: it is set beside more reminders than a phone would keep', async () => {
+    const svc = webShell().open();
+    const far = Math.floor(ALARM_BUDGET / BRIDGE_DAYS) + 2;
+    for (let i = 0; i < far; i++) await added(svc, `R${i}`);
+    expect((await svc.listPending()).length).toBeGreaterThan(ALARM_BUDGET);
+    expect(await setMonthlyCheck(svc, { day: 5, hour: 8 }, null)).toEqual({ kind: 'set' });
+    expect(await added(svc, 'Encore')).toBe(far);
+  });
+
+  it('two windows showing the same setting: the later change does not undo the earlier one', async () => {
+    const s = webShell();
+    const [a, b] = [s.open(), s.open()];
+    expect(await setMonthlyCheck(a, { day: 5, hour: 8 }, null)).toEqual({ kind: 'set' });
+    // Both show the 5th at 8 h; one moves it to 21 h, the other, stale, to the 12th.
+    expect(await setMonthlyCheck(a, { day: 5, hour: 21 }, { day: 5, hour: 8 })).toEqual({
+      kind: 'set',
+    });
+    expect(await setMonthlyCheck(b, { day: 12, hour: 8 }, { day: 5, hour: 8 })).toEqual({
+      kind: 'changed',
+      check: { day: 5, hour: 21 },
+    });
+    // One turns it off; the other, still showing it on, cannot bring it back unawares.
+    expect(await setMonthlyCheck(a, null, { day: 5, hour: 21 })).toEqual({ kind: 'set' });
+    expect(await setMonthlyCheck(b, { day: 5, hour: 9 }, { day: 5, hour: 21 })).toEqual({
+      kind: 'changed',
+      check: null,
+    });
+    expect(monthlyFromPending(await b.listPending())).toBeNull();
   });
 });
 
@@ -196,9 +226,9 @@ describe('the monthly check on Android', () => {
     expect(saved).toMatchObject({
       id: MONTHLY_NOTIFICATION_ID,
       title: 'Mon examen du mois',
-      body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+      body: "C'est le jour de votre examen du mois. Touchez ici pour l'ouvrir.",
       schedule: { on: { day: 5, hour: 8, minute: 0, second: 0 } },
-      extra: { kind: 'monthly' },
+      extra: { kind: 'monthly', open: '/examen' },
     });
     expect(monthlyFromPending(await svc().listPending())).toEqual({ day: 5, hour: 8 });
 
@@ -231,8 +261,24 @@ describe('the monthly check on Android', () => {
   });
 });
 
+describe('what the notifications say to whoever sees the phone', () => {
+  // A phone without a screen lock shows every notification in full.
+  const BODY_WORDS = /\b(seins?|poitrines?|mamelons?|tétons?|aisselles?|mammaires?|breasts?)\b/i;
+  it.each([
+    ['the monthly check', monthlyRequest({ day: 5, hour: 8 })],
+    [
+      'a screening reminder',
+      planReminder({ id: 0, title: 'Rendez-vous', date: '19/12/2026' }, at(2026, 12, 19, 8))[0],
+    ],
+  ])('%s names no part of the body', (_, request) => {
+    expect(request.title).not.toMatch(BODY_WORDS);
+    expect(request.body).not.toMatch(BODY_WORDS);
+    expect(`${request.title} ${request.body}`).toMatch(/\S/);
+  });
+});
+
 describe('a tap on the monthly notification', () => {
-  it('opens the step-by-step check; taps on other notifications open nothing', async () => {
+  it('opens the route it carries (the step-by-step check); taps on other notifications open nothing', async () => {
     const { FakeNotifications } = await import('../../../tests/unit/fakes');
     const { startReminders } = await import('./reminderService');
     const { ROUTE_NAMES } = await import('../../navigation/routes');
@@ -247,7 +293,12 @@ describe('a tap on the monthly notification', () => {
     await startReminders(svc, (route) => opened.push(route));
     tap!(monthlyRequest({ day: 5, hour: 8 }).extra);
     tap!(planReminder({ id: 0, title: 'a', date: '19/12/2026' }, new Date())[0].extra);
-    expect(opened).toEqual(['/examen']);
+    // One scheduled before its target travelled with it; one naming a route that is not ours.
+    tap!({ kind: 'monthly' });
+    tap!({ kind: 'monthly', open: '/ailleurs' });
+    // The target is the notification's own: it can name another screen.
+    tap!({ open: '/quiz' });
+    expect(opened).toEqual(['/examen', '/examen', '/examen', '/quiz']);
     expect(ROUTE_NAMES).toContain(opened[0]);
   });
 });

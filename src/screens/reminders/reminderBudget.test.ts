@@ -3,8 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorNotifications as capacitorOn } from '../../platform/notifications';
 import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
-import { ALARM_BUDGET, BRIDGE_DAYS, SLOTS } from './reminderSchedule';
-import { scheduleNotification, loadReminders, startReminders } from './reminderService';
+import { ALARM_BUDGET, BRIDGE_DAYS, SLOTS, reminderNotificationIds } from './reminderSchedule';
+import {
+  cancelReminder,
+  loadReminders,
+  scheduleNotification,
+  startReminders,
+} from './reminderService';
 
 const FAR = { title: 'Mammographie', date: '25/12/2026' };
 const TODAY = { title: 'Consultation', date: '19/12/2026' };
@@ -134,6 +139,41 @@ describe('the upkeep', () => {
     expect(done.reminders).toHaveLength(2);
     expect([...model.saved.values()].filter((n) => n.schedule.on)).toHaveLength(2);
     expect(model.armed.size).toBe(2);
+  });
+
+  it('clears what the plugin keeps of a reminder whose week passed unopened, once off the tray', async () => {
+    const model = state.model;
+    const svc = createCapacitorNotifications();
+    await scheduleNotification(svc, { title: 'Secret', date: '21/12/2026' });
+    await scheduleNotification(svc, { title: 'Plus tard', date: '10/1/2027' });
+    // A week on, every one-off day of the first has fired; its last still shows in the tray.
+    vi.setSystemTime(new Date(2026, 11, 28, 9));
+    model.fire();
+    const last = reminderNotificationIds(0)[BRIDGE_DAYS];
+    model.shown.add(last);
+    const kept = () => [...model.saved.values()].map((n) => (n.extra as { title: string }).title);
+
+    expect((await loadReminders(svc)).reminders.map((r) => r.title)).toEqual(['Plus tard']);
+    expect(kept().filter((t) => t === 'Secret')).toHaveLength(1);
+    expect(kept().filter((t) => t === 'Plus tard')).toHaveLength(BRIDGE_DAYS);
+
+    model.shown.delete(last);
+    await loadReminders(svc);
+    expect(kept()).not.toContain('Secret');
+    expect(kept()).toHaveLength(BRIDGE_DAYS);
+    expect(model.armed.size).toBe(BRIDGE_DAYS);
+  });
+
+  it('a deleted reminder leaves nothing in the plugin, its days already shown included', async () => {
+    const model = state.model;
+    const svc = createCapacitorNotifications();
+    await scheduleNotification(svc, { title: 'Secret', date: '21/12/2026' });
+    vi.setSystemTime(new Date(2026, 11, 22, 10));
+    model.fire();
+    model.shown.add(reminderNotificationIds(0)[2]);
+    await cancelReminder(svc, 0);
+    expect(model.saved.size).toBe(0);
+    expect(model.shown.size).toBe(0);
   });
 
   it('at start, never throws, even when the pending list cannot be read', async () => {

@@ -5,6 +5,16 @@ export const TEXT_REFUSED =
   'Les notifications sont refusées\u202F: le rappel ne peut pas arriver. Autorisez-les dans les ' +
   'paramètres du téléphone (Applications > Quorvel > Notifications), puis réessayez.';
 
+export const TEXT_MONTHLY_CHANGED =
+  'Ce rappel a été changé dans une autre fenêtre de Quorvel\u202F: voici son réglage actuel. ' +
+  'Refaites votre choix si besoin.';
+export const TEXT_CHANNEL_BLOCKED =
+  "Ce rappel ne s'affichera pas\u202F: les rappels de Quorvel sont bloqués sur ce téléphone. " +
+  'Pour les autoriser\u202F: Paramètres > Applications > Quorvel > Notifications, puis ' +
+  'activez «\u00A0Health Reminders\u00A0».';
+export const TEXT_BLANK_TITLE =
+  'Le titre ne contient que des espaces ou des caractères invisibles. Veuillez écrire un titre.';
+
 /** The message of an add refused because the phone keeps no more alarms. */
 export function fullText(kept: number): string {
   const count = kept === 1 ? '1 rappel' : `${kept} rappels`;

@@ -4,6 +4,7 @@ import {
   ALARM_BUDGET,
   MAX_REMINDER_ID,
   REMINDER_CHANNEL,
+  forgottenIds,
   nextReminderId,
   planReminder,
   reminderNotificationIds,
@@ -11,9 +12,10 @@ import {
   upgradePlan,
 } from './reminderSchedule';
 import type { Reminder } from '../../models/Reminder';
+import { ROUTE_NAMES, type RouteName } from '../../navigation/routes';
 import {
   MONTHLY_NOTIFICATION_ID,
-  MONTHLY_SCREEN,
+  tapTarget,
   monthlyFromPending,
   monthlyRequest,
   type MonthlyCheck,
@@ -69,6 +71,16 @@ async function upkeep(svc: Notifications, pending: PendingNotification[]): Promi
       await svc.schedule(plan.schedule);
     } catch {
       ok = false;
+    }
+  }
+  // What the scheduler keeps of reminders whose time is over (their titles among it) goes.
+  // Nothing of it shows: a failure is tried again at the next run.
+  if (svc.listPast && svc.forget) {
+    try {
+      const stale = forgottenIds(await svc.listPast(), pending);
+      if (stale.length > 0) await svc.forget(stale);
+    } catch {
+      // Tried again at the next run.
     }
   }
   return ok;
@@ -137,7 +149,12 @@ export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
  * the scheduler has them cancelled for good (what a reload finds); rejects when it refuses.
  */
 export function cancelReminder(svc: Notifications, reminderId: number): Promise<void> {
-  return inTurn(() => svc.cancel(reminderNotificationIds(reminderId)));
+  return inTurn(async () => {
+    const ids = reminderNotificationIds(reminderId);
+    await svc.cancel(ids);
+    // Its notifications already shown are kept, with the title, until forgotten.
+    await svc.forget?.(ids).catch(() => undefined);
+  });
 }
 
 /**
@@ -147,12 +164,13 @@ export function cancelReminder(svc: Notifications, reminderId: number): Promise<
  */
 export async function startReminders(
   svc: Notifications = notifications(),
-  open?: (route: typeof MONTHLY_SCREEN) => void,
+  open?: (route: RouteName) => void,
 ): Promise<void> {
-  // A tap on the monthly self-check's notification opens the check, step by step.
+  // A tap on a notification that names a route (the monthly self-check's) opens it.
   if (open) {
     svc.onTap?.((extra) => {
-      if (extra.kind === 'monthly') open(MONTHLY_SCREEN);
+      const route = tapTarget(extra, ROUTE_NAMES);
+      if (route) open(route);
     });
   }
   await initializeNotifications(svc);
@@ -215,24 +233,39 @@ export async function scheduleNotification(
   return { kind: 'added', reminder };
 }
 
-export type MonthlyOutcome = { kind: 'set' } | { kind: 'full'; kept: number };
+export type MonthlyOutcome =
+  | { kind: 'set' }
+  | { kind: 'full'; kept: number }
+  /** Changed meanwhile from elsewhere (another window): nothing was written; this holds. */
+  | { kind: 'changed'; check: MonthlyCheck | null };
+
+function sameCheck(a: MonthlyCheck | null, b: MonthlyCheck | null): boolean {
+  return a === null || b === null ? a === b : a.day === b.day && a.hour === b.hour;
+}
 
 /**
  * Turns the monthly self-check on, moves it to another day or hour (in place: its one alarm is
- * replaced), or turns it off (null). Turning it on counts its one alarm against the budget.
- * Rejects when the scheduler refuses.
+ * replaced), or turns it off (null). Given what the screen shows (`shown`), it changes nothing
+ * when that is no longer what is scheduled, and answers what is. Turning it on counts its one
+ * alarm against the device's budget (the web shell has none). Rejects when the scheduler
+ * refuses.
  */
 export async function setMonthlyCheck(
   svc: Notifications,
   check: MonthlyCheck | null,
+  shown?: MonthlyCheck | null,
 ): Promise<MonthlyOutcome> {
+  const pending = await svc.listPending();
+  const scheduled = monthlyFromPending(pending);
+  if (shown !== undefined && !sameCheck(scheduled, shown)) {
+    return { kind: 'changed', check: scheduled };
+  }
   if (!check) {
     await svc.cancel([MONTHLY_NOTIFICATION_ID]);
     return { kind: 'set' };
   }
-  const pending = await svc.listPending();
   // Moving it to another day or hour replaces its one alarm.
-  if (monthlyFromPending(pending) === null && !fits(pending, 1)) return full(pending);
+  if (svc.arrivesWhenClosed && scheduled === null && !fits(pending, 1)) return full(pending);
   await svc.schedule([monthlyRequest(check)]);
   return { kind: 'set' };
 }
