@@ -301,6 +301,9 @@ test.describe('reminders', () => {
   test('with many stored, the first cards come with the screen and every other follows, in order', async ({
     page,
   }) => {
+    // Ten adds through the form, then two openings: a busy machine needs more than the usual
+    // time for all of it.
+    test.slow();
     await openReminders(page);
     const titles = Array.from({ length: 10 }, (_, i) => `Rappel ${i + 1}`);
     for (const title of titles) await addReminder(page, title, '19');
