@@ -131,6 +131,8 @@ const SECOND_STEP = /^assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}
 /** The same files by their address, as the worker sees requests. */
 const SECOND_STEP_URL = /\/assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
 const SECOND_STEP_SCRIPT = 'second-step.js';
+/** The worker's answer to a tap on a notification it showed. */
+const NOTIFICATION_CLICK_SCRIPT = 'notification-click.js';
 const SECOND_STEP_CACHE = 'quorvel-libraries';
 
 /**
@@ -215,9 +217,9 @@ export default defineConfig(({ mode }) => {
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
-          globIgnores: ['icons/**', SECOND_STEP_SCRIPT],
+          globIgnores: ['icons/**', SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
           manifestTransforms: [later.transform],
-          importScripts: [SECOND_STEP_SCRIPT],
+          importScripts: [SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
           runtimeCaching: [
             {
               urlPattern: SECOND_STEP_URL,

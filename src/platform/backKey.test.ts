@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { capacitorBackKey, createHistoryBackKey } from './backKey';
 
 const app = vi.hoisted(() => ({
@@ -126,14 +126,17 @@ describe('browser history as the back key', () => {
     expect(win.left).toBe(true);
   });
 
-  it('moves forward after a back again when the entry ahead was lost', async () => {
+  it('moves forward after a back again when the entry ahead was lost', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { win, app, setDepth } = setup();
     setDepth(2);
     win.pressBack();
     // Something dropped the entry ahead (a frame's own navigation, say) before the next tap.
     win.entries = win.entries.slice(0, win.index + 1);
     setDepth(2);
-    await new Promise((r) => setTimeout(r, 350));
+    // The wait for a forward step that never comes.
+    vi.advanceTimersByTime(350);
     expect(win.entries).toHaveLength(3);
     win.pressBack();
     expect(app.depth).toBe(1);

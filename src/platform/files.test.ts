@@ -86,7 +86,10 @@ describe('Android files', () => {
       joined.set(piece, at);
       at += piece.length;
     }
-    expect(joined).toEqual(data);
+    // Compared byte by byte in one pass: the matcher's deep walk over a megabyte of numbers
+    // takes longer than the test's time-out on a busy machine.
+    expect(joined.length).toBe(data.length);
+    expect(joined.findIndex((b, i) => b !== data[i])).toBe(-1);
   });
 
   it('a write that fails part-way rejects with the plugin error', async () => {

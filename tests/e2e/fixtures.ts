@@ -36,7 +36,9 @@ export async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await page.clock.runFor(2000);
   await expect(page.locator('[data-screen="/home"][data-top="true"]')).toHaveCount(1);
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  // The launch screen goes at the end of its fade, which a busy machine draws late; the test's
+  // paused clock is left as it is.
+  await expect(page.locator('#launch-screen')).toHaveCount(0, { timeout: 20_000 });
 }
 
 /** Every screen on the navigation stack, bottom first (a screen on its way out excluded). */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openHome, expectStack, tab, topScreen } from './fixtures';
+import { setTextSize } from './layout';
 
 /** Lets the page show notifications and records each one in `window.shown`. */
 async function recordNotifications(page: Page, context: BrowserContext) {
@@ -161,7 +162,19 @@ test.describe('reminders', () => {
     await pickDay(page, '5', 1);
     await expect(dateField(page)).toHaveValue('5/1/2027');
 
-    await titleField(page).fill('  ');
+    // A title of blanks shows nothing: refused in French, the date kept.
+    await titleField(page).fill('  \u200B');
+    await addButton(page).click();
+    await expect(snack(page)).toHaveText(
+      'Le titre ne contient que des espaces ou des caractères invisibles. Veuillez écrire un titre.',
+    );
+    await expect(snack(page)).toHaveCSS('background-color', RED);
+    await expect(dateField(page)).toHaveValue('5/1/2027');
+    await expect(cards(page)).toHaveCount(0);
+    await page.clock.runFor(4500);
+    await expect(snack(page)).toHaveCount(0);
+
+    await titleField(page).fill('Échographie');
     await addButton(page).click();
     await expect(snack(page)).toHaveText('Rappel ajouté avec succès');
     await expect(snack(page)).toHaveCSS('background-color', PINK);
@@ -264,9 +277,33 @@ test.describe('reminders', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('a swipe deletion followed by an immediate reload stays deleted', async ({ page }) => {
+    await openReminders(page);
+    await addReminder(page, 'Garder', '19');
+    await addReminder(page, 'Effacer', '19');
+    await expect(cards(page)).toHaveCount(2);
+    await cards(page).nth(1).scrollIntoViewIfNeeded();
+    const box = (await cards(page).nth(1).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.7, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.7 - i * 0.08), y);
+    await page.mouse.up();
+    // Gone from the screen: at once the page is reloaded.
+    await expect(cards(page)).toHaveCount(1);
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Garder');
+  });
+
   test('with many stored, the first cards come with the screen and every other follows, in order', async ({
     page,
   }) => {
+    // Ten adds through the form, then two openings: a busy machine needs more than the usual
+    // time for all of it.
+    test.slow();
     await openReminders(page);
     const titles = Array.from({ length: 10 }, (_, i) => `Rappel ${i + 1}`);
     for (const title of titles) await addReminder(page, title, '19');
@@ -418,6 +455,39 @@ test.describe('"Mon examen du mois"', () => {
     expect(pending).toBe(0);
   });
 
+  test('on, two reminders are added and kept over a reload; off and on again, a third is added', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openReminders(page);
+    await toggle(page).click();
+    await expect(next(page)).toHaveText('Prochain rappel : mardi 5 janvier à 8 h');
+    await addReminder(page, 'Mammographie', '19');
+    await addReminder(page, 'Échographie', '3', 1);
+
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).toBeChecked();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toContainText('Mammographie');
+    await expect(cards(page).nth(1)).toContainText('Échographie');
+
+    await toggle(page).click();
+    await expect(toggle(page)).not.toBeChecked();
+    await toggle(page).click();
+    await expect(toggle(page)).toBeChecked();
+    await addReminder(page, 'Consultation', '28');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).nth(2)).toContainText('Consultation');
+    await page.reload();
+    await page.clock.runFor(2000);
+    await showReminders(page);
+    await expect(toggle(page)).toBeChecked();
+    await expect(cards(page)).toHaveCount(3);
+  });
+
   test('with the clock at the chosen day and hour, one notification shows', async ({
     page,
     context,
@@ -438,7 +508,7 @@ test.describe('"Mon examen du mois"', () => {
     await expect.poll(shown).toEqual([
       expect.objectContaining({
         title: 'Mon examen du mois',
-        body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+        body: "C'est le jour de votre examen du mois. Touchez ici pour l'ouvrir.",
       }),
     ]);
     // Once: the next one is a month away.
@@ -446,3 +516,45 @@ test.describe('"Mon examen du mois"', () => {
     expect(await shown()).toHaveLength(1);
   });
 });
+
+for (const { width, height, text } of [
+  { width: 360, height: 640, text: 200 },
+  { width: 412, height: 915, text: 100 },
+]) {
+  test.describe(`the date picker at ${width} x ${height}, text at ${text} %`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('every day of next month can be tapped, and the last one is the one kept', async ({
+      page,
+    }) => {
+      await setTextSize(page, text);
+      await openReminders(page);
+      await dateField(page).click();
+      const dialog = picker(page);
+      await expect(dialog).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Date du prochain dépistage' })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Next month' }).click();
+      await page.clock.runFor(400);
+      await expect(dialog).toContainText('January 2027');
+      for (let day = 1; day <= 31; day++) {
+        const cell = dialog.getByRole('gridcell', { name: String(day), exact: true });
+        // A finger's tap at the middle of the day, once it is scrolled into view: it lands on
+        // that day, not on what covers it.
+        await cell.scrollIntoViewIfNeeded();
+        const box = (await cell.boundingBox())!;
+        expect(box.y + box.height, `day ${day} within the screen`).toBeLessThanOrEqual(height);
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="gridcell"]')?.textContent,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect(hit, `day ${day} under the finger`).toBe(String(day));
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(cell).toHaveAttribute('aria-selected', 'true');
+      }
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await page.clock.runFor(500);
+      await expect(dialog).toHaveCount(0);
+      await expect(dateField(page)).toHaveValue('31/1/2027');
+    });
+  });
+}

@@ -187,12 +187,19 @@ export class FakeNotifications implements Notifications {
   failList: Error | undefined;
   /** When set, schedule waits for this promise before it answers. */
   holdSchedule: Promise<void> | undefined;
+  /** When set, cancel waits for this promise before it answers. */
+  holdCancel: Promise<void> | undefined;
 
   async initialize() {
     this.initialized += 1;
   }
   async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
+  }
+  /** Channels the user blocked in the phone's settings. */
+  blockedChannels = new Set<string>();
+  async channelBlocked(id: string) {
+    return this.blockedChannels.has(id);
   }
   async checkPermission() {
     return this.permission;
@@ -210,6 +217,7 @@ export class FakeNotifications implements Notifications {
   }
   async cancel(ids: number[]) {
     this.cancelled.push(ids);
+    if (this.holdCancel) await this.holdCancel;
     if (this.failCancel) throw this.failCancel;
     for (const id of ids) this.pending.delete(id);
   }

@@ -7,7 +7,10 @@
  *   the plugin nor the bridge catches: the app dies (`crashed`), the call never answers, the
  *   alarms armed before the refusal stay but are saved nowhere;
  * - a fired one-off releases its alarm but stays saved; getAll SCHEDULED leaves it out;
- * - cancel releases the alarm and forgets the notification;
+ * - cancel releases the alarm and forgets the notification, unless it is a one-off one that
+ *   fired (delivered): that one stays saved, title and all, until removed as delivered;
+ * - removeDeliveredNotificationsById takes notifications off the tray and forgets those that
+ *   will not fire again;
  * - at boot, every saved notification that still has to fire is armed again in one batch.
  */
 interface Saved {
@@ -24,6 +27,10 @@ export class LocalNotificationsModel {
   saved = new Map<number, Saved>();
   crashed = false;
   enabled = true;
+  /** Ids of notifications shown in the tray. */
+  shown = new Set<number>();
+  /** Channels the user blocked in the phone's settings. */
+  blocked = new Set<string>();
   scheduleCalls = 0;
   now = () => Date.now();
 
@@ -71,9 +78,24 @@ export class LocalNotificationsModel {
       if (this.crashed) throw new Error('the app is dead');
       for (const { id } of notifications) {
         this.armed.delete(id);
-        this.saved.delete(id);
+        const n = this.saved.get(id);
+        if (!n || this.isScheduled(n)) this.saved.delete(id);
       }
     },
+    getDeliveredNotifications: async () => ({
+      notifications: [...this.shown].map((id) => ({ id })),
+    }),
+    removeDeliveredNotificationsById: async ({ ids }: { ids: number[] }) => {
+      for (const id of ids) {
+        this.shown.delete(id);
+        const n = this.saved.get(id);
+        if (n && !this.isScheduled(n)) this.saved.delete(id);
+      }
+    },
+    areEnabled: async () => ({ value: this.enabled }),
+    listChannels: async () => ({
+      channels: [...this.blocked].map((id) => ({ id, importance: 0 })),
+    }),
     getAll: async ({ state }: { state?: string } = {}) => ({
       notifications: [...this.saved.values()]
         .filter((n) => state !== 'SCHEDULED' || this.isScheduled(n))

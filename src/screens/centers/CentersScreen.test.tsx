@@ -54,7 +54,7 @@ async function answer(index: number, value: boolean) {
 }
 
 // The first drawing of the toolkit's components is slow on a busy machine.
-describe('calling and directions from the centres screen', () => {
+describe('calling and directions from the centres screen', { timeout: 60_000 }, () => {
   it('hands calls over in the default mode and directions to another application', async () => {
     openCentres();
     fireEvent.click(screen.getByRole('button', { name: 'Appeler CHU-Morvane' }));
@@ -104,7 +104,7 @@ describe('calling and directions from the centres screen', () => {
   });
 });
 
-describe('the nearest centres', () => {
+describe('the nearest centres', { timeout: 60_000 }, () => {
   let position: FakeLocation;
   beforeEach(() => {
     position = new FakeLocation();

@@ -26,7 +26,7 @@ import {
 import { setMonthlyCheck } from './reminderService';
 
 export type MonthlyProblem =
-  { kind: 'refused' } | { kind: 'failed' } | { kind: 'full'; kept: number };
+  { kind: 'refused' } | { kind: 'failed' } | { kind: 'full'; kept: number } | { kind: 'changed' };
 
 interface Props {
   svc: Notifications;
@@ -77,10 +77,14 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
         if (mounted.current) report({ kind: 'refused' });
         return;
       }
-      const outcome = await setMonthlyCheck(svc, next);
+      // Set against what this screen shows: another window may have changed it meanwhile.
+      const outcome = await setMonthlyCheck(svc, next, check ?? null);
       if (!mounted.current) return;
       if (outcome.kind === 'full') report(outcome);
-      else setCheck(next);
+      else if (outcome.kind === 'changed') {
+        setCheck(outcome.check);
+        report({ kind: 'changed' });
+      } else setCheck(next);
     } catch {
       if (mounted.current) report({ kind: 'failed' });
     } finally {

@@ -29,16 +29,29 @@ export const ReminderCard = memo(function ReminderCard({
   onDelete: deleteReminder,
 }: {
   reminder: Reminder;
-  onDelete: (reminder: Reminder) => void;
+  /** Settles once the reminder is deleted for good (true) or the deletion was refused. */
+  onDelete: (reminder: Reminder) => Promise<boolean>;
 }) {
-  const onDelete = () => deleteReminder(reminder);
   const [offset, setOffset] = useState(0);
+  /** A deletion under way: the card stays until its reminder is gone for good. */
+  const [deleting, setDeleting] = useState(false);
+  const onDelete = () => {
+    if (deleting) return;
+    setDeleting(true);
+    void deleteReminder(reminder).then((done) => {
+      // A card whose reminder is gone leaves the list; one whose deletion failed comes back.
+      if (!done) {
+        setDeleting(false);
+        setOffset(0);
+      }
+    });
+  };
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
   const width = useRef(1);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || (e.target as HTMLElement).closest('button')) return;
+    if (deleting || e.button !== 0 || (e.target as HTMLElement).closest('button')) return;
     drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
     width.current = e.currentTarget.getBoundingClientRect().width || 1;
   };
@@ -80,6 +93,7 @@ export const ReminderCard = memo(function ReminderCard({
     <Box
       component="li"
       data-reminder-id={reminder.id}
+      aria-busy={deleting || undefined}
       sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden' }}
     >
       {offset < 0 && (
@@ -123,6 +137,7 @@ export const ReminderCard = memo(function ReminderCard({
           // key and scroll of a long list test and paint them all.
           transform: offset ? `translateX(${offset}px)` : 'none',
           transition: dragging ? 'none' : 'transform 200ms ease-out',
+          opacity: deleting && !offset ? 0.6 : 1,
         }}
       >
         <NotificationImportantIcon sx={{ color: PINK }} aria-hidden="true" />
@@ -137,6 +152,7 @@ export const ReminderCard = memo(function ReminderCard({
         <IconButton
           aria-label={`Supprimer le rappel ${reminder.title.trim() || 'sans titre'} du ${reminder.date}`}
           onClick={onDelete}
+          disabled={deleting}
           sx={{ width: 48, height: 48, marginLeft: 'auto' }}
         >
           <DeleteIcon />

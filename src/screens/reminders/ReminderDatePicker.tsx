@@ -41,7 +41,12 @@ const DAY = 'min(48px, calc((100vw - 16px) / 7 - 4px))';
  */
 const FULL_SCREEN_SX = {
   overflowY: 'auto',
-  '& .MuiPickersLayout-root': { display: 'flex', flexDirection: 'column' },
+  // Each part keeps its whole height, so the screen scrolls rather than the calendar being
+  // squeezed and cut inside it.
+  '& > *': { flexShrink: 0 },
+  // A day brought into view (by the keyboard, say) stops clear of the buttons at the foot.
+  scrollPaddingBottom: '6rem',
+  '& .MuiPickersLayout-root': { display: 'flex', flexDirection: 'column', overflow: 'visible' },
   '& .MuiPickersLayout-root > *': { minWidth: 0, maxWidth: '100%' },
   '& .MuiPickersToolbar-content h4': { whiteSpace: 'normal' },
   '& .MuiPickersCalendarHeader-root, & .MuiPickersCalendarHeader-labelContainer': {
@@ -55,10 +60,21 @@ const FULL_SCREEN_SX = {
     minWidth: 0,
   },
   '& .MuiDateCalendar-root': { height: 'auto', maxHeight: 'none' },
-  '& .MuiPickersDay-root, & .MuiDayCalendar-weekDayLabel': { width: DAY, height: DAY },
+  '& .MuiPickerDay-root, & .MuiDayCalendar-weekDayLabel': { width: DAY, height: DAY },
   '& .MuiDayCalendar-slideTransition': { minHeight: `calc(6 * (${DAY} + 4px))` },
   '& .MuiYearCalendar-root': { width: '100%', maxHeight: 'none' },
+  // "Cancel" and "OK" stay at the foot of the screen while the calendar scrolls under them.
+  '& .MuiDialogActions-root': {
+    position: 'sticky',
+    bottom: 0,
+    marginTop: 'auto',
+    backgroundColor: 'background.paper',
+    boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.12)',
+  },
 } as const;
+
+/** The calendar's name, as the field that opens it says. */
+const PICKER_NAME = 'Date du prochain dépistage';
 
 export interface ReminderDatePickerProps {
   open: boolean;
@@ -120,11 +136,13 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
           disablePortal
           // The screen answers again as soon as the calendar starts to fade out.
           closeAfterTransition={false}
-          // Named only while shown: drawn ahead, it is hidden and not a second such element.
-          aria-label={open ? 'Date du prochain dépistage' : undefined}
           fullScreen={fullScreen}
           slotProps={{
             paper: {
+              // The element with the dialog's role carries the name (it has no title of its
+              // own to point to), only while shown: drawn ahead, it is hidden and unnamed.
+              'aria-label': open ? PICKER_NAME : undefined,
+              'aria-labelledby': undefined,
               sx: fullScreen ? FULL_SCREEN_SX : { margin: 2, maxWidth: 'calc(100% - 32px)' },
             },
           }}

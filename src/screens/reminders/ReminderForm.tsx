@@ -15,8 +15,10 @@ import { headingSize, PINK } from '../../theme';
 import { formatDateText, parseDateText } from './reminderDates';
 import { RED } from './ReminderCard';
 import { ReminderDatePicker } from './ReminderDatePicker';
-import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, ensurePermission, fullText } from './reminderMessages';
-import { addReminder as scheduleReminder } from './reminderService';
+import { TEXT_BLANK_TITLE, TEXT_REFUSED, TEXT_SCHEDULE_FAILED, fullText } from './reminderMessages';
+import { isBlankTitle } from './reminderTitle';
+import { ensurePermission } from './reminderPermission';
+import { scheduleNotification } from './reminderService';
 import type { Reminder } from '../../models/Reminder';
 
 /** Longest title a reminder takes; the field shows its count from TITLE_COUNT_FROM on. */
@@ -117,6 +119,10 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
       show(TEXT_FILL_ALL, { color: RED, duration: 2000 });
       return;
     }
+    if (isBlankTitle(titleText)) {
+      show(TEXT_BLANK_TITLE, { color: RED, duration: 4000 });
+      return;
+    }
     if (!parseDateText(dateText)) return;
 
     adding.current = true;
@@ -128,7 +134,7 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
         return;
       }
       await ready().catch(() => undefined);
-      const outcome = await scheduleReminder(svc, { title: titleText, date: dateText });
+      const outcome = await scheduleNotification(svc, { title: titleText, date: dateText });
       if (!mounted.current) return;
       if (outcome.kind === 'full') {
         show(fullText(outcome.kept), { color: RED, duration: 8000 });

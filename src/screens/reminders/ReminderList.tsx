@@ -31,7 +31,7 @@ export const ReminderList = memo(function ReminderList({
 }: {
   /** In the order they were added. */
   reminders: Reminder[];
-  onDelete: (reminder: Reminder) => void;
+  onDelete: (reminder: Reminder) => Promise<boolean>;
 }) {
   const [drawn, setDrawn] = useState(FIRST_CARDS);
   const list = useRef<HTMLUListElement>(null);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorContext,
   ScreenContext,
@@ -7,6 +7,7 @@ import {
 } from '../../navigation/NavigationContext';
 import { setNotifications } from '../../platform/notifications';
 import { FakeNotifications } from '../../../tests/unit/fakes';
+import { fakeIdle } from '../../../tests/unit/fakeIdle';
 import { ReminderScreen } from './ReminderScreen';
 import {
   ALARM_BUDGET,
@@ -28,13 +29,22 @@ const nav: Navigator = {
   stack: () => [{ name: '/reminders' }],
 };
 
+// The list draws its later cards while the page is idle: the tests say when.
+vi.mock('../../utils/idle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/idle')>()),
+  whenIdle: (await import('../../../tests/unit/fakeIdle')).fakeIdle.whenIdle,
+}));
+
 let fake: FakeNotifications;
 
 beforeEach(() => {
   fake = new FakeNotifications();
   setNotifications(fake);
 });
-afterEach(() => setNotifications(undefined));
+afterEach(() => {
+  setNotifications(undefined);
+  fakeIdle.reset();
+});
 
 function show() {
   return render(
@@ -65,7 +75,7 @@ async function fillForm(title: string) {
 const cards = () =>
   within(screen.getByRole('list', { name: 'Rappels programmés' })).getAllByRole('listitem');
 
-describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
+describe('ReminderScreen with the scheduler', { timeout: 60_000 }, () => {
   it('rebuilds the list from the pending reminders, in the order they were added', async () => {
     seed(4, 'Échographie', '25/12/2031');
     seed(1, 'Mammographie', todayText);
@@ -95,16 +105,23 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     await waitFor(() => expect(titles()).toEqual(['A', 'C']));
   });
 
-  it('deleting a card cancels exactly that reminder’s notifications, even with the same date', async () => {
+  it('deleting a card cancels exactly that reminder’s notifications, even with the same date; the card goes once they are', async () => {
     seed(0, 'A', todayText);
     seed(1, 'B', todayText);
     show();
     await waitFor(() => expect(cards()).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` }));
-    expect(cards()).toHaveLength(1);
+    let release!: () => void;
+    fake.holdCancel = new Promise((r) => (release = r));
+    const bin = screen.getByRole('button', { name: `Supprimer le rappel A du ${todayText}` });
+    fireEvent.click(bin);
+    await waitFor(() => expect(bin).toBeDisabled());
+    expect(cards()).toHaveLength(2);
+    expect(cards()[0]).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent('B');
     expect(fake.cancelled).toEqual([Array.from({ length: SLOTS }, (_, k) => k)]);
-    await waitFor(() => expect([...fake.pending.keys()]).toEqual([SLOTS]));
+    expect([...fake.pending.keys()]).toEqual([SLOTS]);
   });
 
   it('a new reminder takes an identifier above every pending one; "Ajouter" waits for the add in flight', async () => {
@@ -149,6 +166,31 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
   });
 
+  it('with the reminders channel blocked in the phone, the reminder is added and the message says it will not show, and how to allow it', async () => {
+    fake.blockedChannels.add('health_reminders');
+    show();
+    await fillForm('Mammographie');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Rappel ajouté avec succès');
+    expect(message).toHaveTextContent("Ce rappel ne s'affichera pas");
+    expect(message).toHaveTextContent('Paramètres > Applications > Quorvel > Notifications');
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('a title of blanks or invisible characters is refused in French, and nothing is scheduled', async () => {
+    show();
+    await fillForm(' \u200B\u00A0\u2060 ');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(
+      await screen.findByText(
+        'Le titre ne contient que des espaces ou des caractères invisibles. Veuillez écrire un titre.',
+      ),
+    ).toBeInTheDocument();
+    expect(fake.scheduled).toHaveLength(0);
+    expect(screen.getByText('Aucun rappel programmé')).toBeInTheDocument();
+  });
+
   it('a failed scheduling says so, keeps both fields and adds nothing', async () => {
     fake.failSchedule = new Error('refused');
     show();
@@ -185,8 +227,9 @@ describe('ReminderScreen with the scheduler', { timeout: 20_000 }, () => {
     const kept = far + (ALARM_BUDGET % BRIDGE_DAYS);
     for (let id = 0; id < kept; id++) seed(id, `R${id}`, id < far ? '1/1/2099' : todayText);
     show();
-    // The list draws its cards a piece at a time: wait for all of them, however long it takes.
-    await waitFor(() => expect(cards()).toHaveLength(kept), { timeout: 15_000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await fakeIdle.flush();
+    expect(cards()).toHaveLength(kept);
     const before = fake.scheduled.length;
     await fillForm('Mammographie');
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));

@@ -12,9 +12,15 @@ import { RED } from './ReminderCard';
 import { ReminderForm } from './ReminderForm';
 import { ReminderList } from './ReminderList';
 import { MonthlyCheckCard, type MonthlyProblem } from './MonthlyCheckCard';
-import { TEXT_REFUSED, TEXT_SCHEDULE_FAILED, ensurePermission, fullText } from './reminderMessages';
-import { reminderNotificationIds } from './reminderSchedule';
 import {
+  TEXT_MONTHLY_CHANGED,
+  TEXT_REFUSED,
+  TEXT_SCHEDULE_FAILED,
+  fullText,
+} from './reminderMessages';
+import { ensurePermission } from './reminderPermission';
+import {
+  cancelReminder,
   initializeNotifications,
   knownReminders,
   loadReminders,
@@ -77,10 +83,17 @@ export function ReminderScreen() {
   // The same functions for every drawing, so that the form, the monthly card and the cards are
   // drawn again only for what changes in them.
   const waitForLoad = useCallback(() => loading.current, []);
-  const allowNotifications = useCallback(async () => (await ensurePermission(svc)).go, [svc]);
+  const allowNotifications = useCallback(async () => {
+    const { go, detail } = await ensurePermission(svc);
+    // Allowed, but it will not show: the check is set, and the screen says why and what to do.
+    if (go && detail) showSnack(detail, { color: RED, duration: 8000 });
+    return go;
+  }, [svc, showSnack]);
   const reportMonthly = useCallback(
     (problem: MonthlyProblem) => {
       if (problem.kind === 'refused') showSnack(TEXT_REFUSED, { color: RED, duration: 8000 });
+      else if (problem.kind === 'changed')
+        showSnack(TEXT_MONTHLY_CHANGED, { color: RED, duration: 6000 });
       else if (problem.kind === 'full')
         showSnack(fullText(problem.kept), { color: RED, duration: 8000 });
       else showSnack(TEXT_SCHEDULE_FAILED, { color: RED, duration: 4000 });
@@ -89,22 +102,25 @@ export function ReminderScreen() {
   );
   const added = useCallback((reminder: Reminder) => {
     changes.current.added.add(reminder.id);
+    changes.current.deleted.delete(reminder.id);
     setReminders((list) => [...list.filter((r) => r.id !== reminder.id), reminder].sort(byId));
   }, []);
+  // The card goes once its notifications are cancelled for good, so that what the screen
+  // shows as deleted is what a reload finds; until then it stays, and comes back on a refusal.
   const deleteReminder = useCallback(
-    (reminder: Reminder) => {
-      changes.current.deleted.add(reminder.id);
-      setReminders((list) => list.filter((r) => r.id !== reminder.id));
-      svc.cancel(reminderNotificationIds(reminder.id)).catch(() => {
-        changes.current.deleted.delete(reminder.id);
-        if (!mounted.current) return;
-        // Still scheduled: the card comes back rather than hide a reminder that keeps firing.
-        setReminders((list) =>
-          list.some((r) => r.id === reminder.id) ? list : [...list, reminder].sort(byId),
-        );
-        showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
-      });
-    },
+    (reminder: Reminder) =>
+      cancelReminder(svc, reminder.id).then(
+        () => {
+          changes.current.deleted.add(reminder.id);
+          changes.current.added.delete(reminder.id);
+          if (mounted.current) setReminders((list) => list.filter((r) => r.id !== reminder.id));
+          return true;
+        },
+        () => {
+          if (mounted.current) showSnack(TEXT_DELETE_FAILED, { color: RED, duration: 4000 });
+          return false;
+        },
+      ),
     [svc, mounted, showSnack],
   );
 

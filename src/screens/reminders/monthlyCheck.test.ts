@@ -1,7 +1,11 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createCapacitorNotifications as capacitorOn,
+  createWebNotifications,
   nextFireTime,
+  WEB_NOTIFICATIONS_DB,
+  type Notifications,
 } from '../../platform/notifications';
 import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
 import {
@@ -21,7 +25,7 @@ import {
   reminderNotificationIds,
   upgradePlan,
 } from './reminderSchedule';
-import { addReminder, setMonthlyCheck } from './reminderService';
+import { scheduleNotification, setMonthlyCheck } from './reminderService';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
@@ -68,6 +72,141 @@ describe('the monthly check beside the screening reminders', () => {
   });
 });
 
+/**
+ * A shell whose scheduler can be opened again on the same stored data (a reload of the page, a
+ * restart of the app), and whose stored data can be left as an earlier version wrote it.
+ */
+interface Shell {
+  open(): Notifications;
+  /** The stored data as a version that counted the monthly check's block among the groups. */
+  corrupt?(): Promise<void>;
+}
+
+function webShell(): Shell {
+  const idb = new IDBFactory();
+  const win = { navigator: {} } as unknown as Window & typeof globalThis;
+  return {
+    open: () => createWebNotifications({ win, idb }),
+    corrupt: () =>
+      new Promise<void>((resolve, reject) => {
+        const req = idb.open(WEB_NOTIFICATIONS_DB);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('meta', 'readwrite');
+          tx.objectStore('meta').put({ key: 'nextGroup', value: MONTHLY_NOTIFICATION_ID + 1 });
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  };
+}
+
+function androidShell(): Shell {
+  const model = new LocalNotificationsModel();
+  type Plugin =
+    NonNullable<Parameters<typeof capacitorOn>[1]> extends () => Promise<infer P> ? P : never;
+  return {
+    open: () => {
+      model.boot();
+      return capacitorOn(undefined, async () => model.plugin as unknown as Plugin);
+    },
+  };
+}
+
+const added = async (svc: Notifications, title: string) => {
+  const outcome = await scheduleNotification(svc, { title, date: '25/12/2026' });
+  if (outcome.kind !== 'added') throw new Error(`refused: ${outcome.kind}`);
+  return outcome.reminder.id;
+};
+const titles = async (svc: Notifications) =>
+  remindersFromPending(await svc.listPending()).map((r) => r.title);
+
+describe.each([
+  ['web shell', webShell],
+  ['Android', androidShell],
+])('identifiers with the monthly check on (%s)', (_, shell) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2026, 12, 19, 8));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reminders go on being added, across reopenings and with the check off and on between', async () => {
+    const s = shell();
+    let svc = s.open();
+    await setMonthlyCheck(svc, { day: 5, hour: 8 });
+    expect(await added(svc, 'A')).toBe(0);
+    expect(await added(svc, 'B')).toBe(1);
+
+    svc = s.open();
+    expect(await titles(svc)).toEqual(['A', 'B']);
+    expect(monthlyFromPending(await svc.listPending())).toEqual({ day: 5, hour: 8 });
+    await setMonthlyCheck(svc, null);
+    expect(await added(svc, 'C')).toBe(2);
+    await setMonthlyCheck(svc, { day: 12, hour: 20 });
+    expect(await added(svc, 'D')).toBe(3);
+
+    svc = s.open();
+    expect(await titles(svc)).toEqual(['A', 'B', 'C', 'D']);
+    expect(monthlyFromPending(await svc.listPending())).toEqual({ day: 12, hour: 20 });
+    const ids = (await svc.listPending()).map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('the monthly check in the web shell', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2026, 12, 19, 8));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('stored data that counted the check among the reminders heals at the next add', async () => {
+    const s = webShell();
+    let svc = s.open();
+    await setMonthlyCheck(svc, { day: 5, hour: 8 });
+    expect(await added(svc, 'A')).toBe(0);
+    expect(await added(svc, 'B')).toBe(1);
+    await s.corrupt!();
+    svc = s.open();
+    expect(await added(svc, 'C')).toBe(2);
+    expect(await added(svc, 'D')).toBe(3);
+    expect(await titles(svc)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('counts no alarm budget: it is set beside more reminders than a phone would keep', async () => {
+    const svc = webShell().open();
+    const far = Math.floor(ALARM_BUDGET / BRIDGE_DAYS) + 2;
+    for (let i = 0; i < far; i++) await added(svc, `R${i}`);
+    expect((await svc.listPending()).length).toBeGreaterThan(ALARM_BUDGET);
+    expect(await setMonthlyCheck(svc, { day: 5, hour: 8 }, null)).toEqual({ kind: 'set' });
+    expect(await added(svc, 'Encore')).toBe(far);
+  });
+
+  it('two windows showing the same setting: the later change does not undo the earlier one', async () => {
+    const s = webShell();
+    const [a, b] = [s.open(), s.open()];
+    expect(await setMonthlyCheck(a, { day: 5, hour: 8 }, null)).toEqual({ kind: 'set' });
+    // Both show the 5th at 8 h; one moves it to 21 h, the other, stale, to the 12th.
+    expect(await setMonthlyCheck(a, { day: 5, hour: 21 }, { day: 5, hour: 8 })).toEqual({
+      kind: 'set',
+    });
+    expect(await setMonthlyCheck(b, { day: 12, hour: 8 }, { day: 5, hour: 8 })).toEqual({
+      kind: 'changed',
+      check: { day: 5, hour: 21 },
+    });
+    // One turns it off; the other, still showing it on, cannot bring it back unawares.
+    expect(await setMonthlyCheck(a, null, { day: 5, hour: 21 })).toEqual({ kind: 'set' });
+    expect(await setMonthlyCheck(b, { day: 5, hour: 9 }, { day: 5, hour: 21 })).toEqual({
+      kind: 'changed',
+      check: null,
+    });
+    expect(monthlyFromPending(await b.listPending())).toBeNull();
+  });
+});
+
 describe('the monthly check on Android', () => {
   let model: LocalNotificationsModel;
   type Plugin =
@@ -87,9 +226,9 @@ describe('the monthly check on Android', () => {
     expect(saved).toMatchObject({
       id: MONTHLY_NOTIFICATION_ID,
       title: 'Mon examen du mois',
-      body: "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.",
+      body: "C'est le jour de votre examen du mois. Touchez ici pour l'ouvrir.",
       schedule: { on: { day: 5, hour: 8, minute: 0, second: 0 } },
-      extra: { kind: 'monthly' },
+      extra: { kind: 'monthly', open: '/examen' },
     });
     expect(monthlyFromPending(await svc().listPending())).toEqual({ day: 5, hour: 8 });
 
@@ -105,10 +244,10 @@ describe('the monthly check on Android', () => {
   it('takes one alarm of the budget: refused when the phone is full, never a crash', async () => {
     const s = svc();
     for (let i = 0; i < Math.floor(ALARM_BUDGET / BRIDGE_DAYS); i++) {
-      await addReminder(s, { title: 'Loin', date: '25/12/2026' });
+      await scheduleNotification(s, { title: 'Loin', date: '25/12/2026' });
     }
     for (let i = 0; i < ALARM_BUDGET % BRIDGE_DAYS; i++) {
-      await addReminder(s, { title: 'Proche', date: '19/12/2026' });
+      await scheduleNotification(s, { title: 'Proche', date: '19/12/2026' });
     }
     const calls = model.scheduleCalls;
     expect(await setMonthlyCheck(s, { day: 5, hour: 8 })).toMatchObject({ kind: 'full' });
@@ -122,8 +261,24 @@ describe('the monthly check on Android', () => {
   });
 });
 
+describe('what the notifications say to whoever sees the phone', () => {
+  // A phone without a screen lock shows every notification in full.
+  const BODY_WORDS = /\b(seins?|poitrines?|mamelons?|tétons?|aisselles?|mammaires?|breasts?)\b/i;
+  it.each([
+    ['the monthly check', monthlyRequest({ day: 5, hour: 8 })],
+    [
+      'a screening reminder',
+      planReminder({ id: 0, title: 'Rendez-vous', date: '19/12/2026' }, at(2026, 12, 19, 8))[0],
+    ],
+  ])('%s names no part of the body', (_, request) => {
+    expect(request.title).not.toMatch(BODY_WORDS);
+    expect(request.body).not.toMatch(BODY_WORDS);
+    expect(`${request.title} ${request.body}`).toMatch(/\S/);
+  });
+});
+
 describe('a tap on the monthly notification', () => {
-  it('opens the step-by-step check; taps on other notifications open nothing', async () => {
+  it('opens the route it carries (the step-by-step check); taps on other notifications open nothing', async () => {
     const { FakeNotifications } = await import('../../../tests/unit/fakes');
     const { startReminders } = await import('./reminderService');
     const { ROUTE_NAMES } = await import('../../navigation/routes');
@@ -138,7 +293,12 @@ describe('a tap on the monthly notification', () => {
     await startReminders(svc, (route) => opened.push(route));
     tap!(monthlyRequest({ day: 5, hour: 8 }).extra);
     tap!(planReminder({ id: 0, title: 'a', date: '19/12/2026' }, new Date())[0].extra);
-    expect(opened).toEqual(['/examen']);
+    // One scheduled before its target travelled with it; one naming a route that is not ours.
+    tap!({ kind: 'monthly' });
+    tap!({ kind: 'monthly', open: '/ailleurs' });
+    // The target is the notification's own: it can name another screen.
+    tap!({ open: '/quiz' });
+    expect(opened).toEqual(['/examen', '/examen', '/examen', '/quiz']);
     expect(ROUTE_NAMES).toContain(opened[0]);
   });
 });

@@ -9,8 +9,11 @@ export interface MonthlyCheck {
 }
 
 export const MONTHLY_TITLE = 'Mon examen du mois';
-export const MONTHLY_BODY =
-  "C'est le moment de regarder et toucher vos seins. Un changement ? Ouvrez Quorvel.";
+/**
+ * What the notification says names no part of the body: a phone without a screen lock shows it
+ * in full to whoever picks it up. The card on the reminders screen may say more.
+ */
+export const MONTHLY_BODY = "C'est le jour de votre examen du mois. Touchez ici pour l'ouvrir.";
 
 /** Its one notification, in the block that screening reminders never take. */
 export const MONTHLY_NOTIFICATION_ID = RESERVED_IDS_START;
@@ -20,7 +23,23 @@ export const MONTHLY_HOURS = Array.from({ length: 16 }, (_, i) => i + 6);
 export const DEFAULT_MONTHLY_CHECK: MonthlyCheck = { day: 5, hour: 8 };
 
 /** Where a tap on the notification leads: the check itself, step by step. */
-export const MONTHLY_SCREEN = '/examen' satisfies RouteName;
+export const MONTHLY_SCREEN: RouteName = '/examen';
+
+/** The key of a notification's extra data that names the route a tap on it opens. */
+export const OPEN_KEY = 'open';
+
+/**
+ * The route a tap on a notification opens, from its extra data; a monthly check scheduled
+ * before the route travelled with it opens the monthly screen. Null for the others.
+ */
+export function tapTarget(
+  extra: Record<string, unknown>,
+  routes: readonly string[],
+): RouteName | null {
+  const named = extra[OPEN_KEY];
+  if (typeof named === 'string' && routes.includes(named)) return named as RouteName;
+  return extra.kind === 'monthly' ? MONTHLY_SCREEN : null;
+}
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
@@ -63,7 +82,8 @@ export function monthlyRequest({ day, hour }: MonthlyCheck): NotificationRequest
     body: MONTHLY_BODY,
     channelId: REMINDER_CHANNEL.id,
     timing: { kind: 'monthly', day, hour, minute: 0 },
-    extra: { kind: 'monthly' },
+    // Where a tap leads travels with the notification.
+    extra: { kind: 'monthly', [OPEN_KEY]: MONTHLY_SCREEN },
   };
 }
 

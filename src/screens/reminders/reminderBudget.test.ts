@@ -3,8 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorNotifications as capacitorOn } from '../../platform/notifications';
 import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
-import { ALARM_BUDGET, BRIDGE_DAYS, SLOTS } from './reminderSchedule';
-import { addReminder, loadReminders, startReminders } from './reminderService';
+import { ALARM_BUDGET, BRIDGE_DAYS, SLOTS, reminderNotificationIds } from './reminderSchedule';
+import {
+  cancelReminder,
+  loadReminders,
+  scheduleNotification,
+  startReminders,
+} from './reminderService';
 
 const FAR = { title: 'Mammographie', date: '25/12/2026' };
 const TODAY = { title: 'Consultation', date: '19/12/2026' };
@@ -31,7 +36,7 @@ afterEach(() => {
 async function fillWithFarReminders(svc = createCapacitorNotifications()): Promise<number> {
   let added = 0;
   for (;;) {
-    const outcome = await addReminder(svc, FAR);
+    const outcome = await scheduleNotification(svc, FAR);
     if (outcome.kind === 'full') return added;
     added += 1;
   }
@@ -46,10 +51,10 @@ describe('the alarm budget', () => {
     expect(model.armed.size).toBe(far * BRIDGE_DAYS);
 
     // One alarm is left: a reminder for today takes one; the next one finds the phone full.
-    expect((await addReminder(svc, TODAY)).kind).toBe('added');
+    expect((await scheduleNotification(svc, TODAY)).kind).toBe('added');
     const calls = model.scheduleCalls;
-    expect(await addReminder(svc, TODAY)).toEqual({ kind: 'full', kept: far + 1 });
-    expect(await addReminder(svc, FAR)).toEqual({ kind: 'full', kept: far + 1 });
+    expect(await scheduleNotification(svc, TODAY)).toEqual({ kind: 'full', kept: far + 1 });
+    expect(await scheduleNotification(svc, FAR)).toEqual({ kind: 'full', kept: far + 1 });
     expect(model.scheduleCalls).toBe(calls);
 
     // Nothing lost, nothing past the budget, and the boot re-arming stays under the limit.
@@ -64,10 +69,13 @@ describe('the alarm budget', () => {
     const svc = createCapacitorNotifications();
     // Fill up to one far-off reminder short of the budget.
     for (let i = 0; i < Math.floor(ALARM_BUDGET / BRIDGE_DAYS) - 1; i++) {
-      await addReminder(svc, FAR);
+      await scheduleNotification(svc, FAR);
     }
-    for (let i = 0; i < ALARM_BUDGET % BRIDGE_DAYS; i++) await addReminder(svc, TODAY);
-    const both = await Promise.all([addReminder(svc, FAR), addReminder(svc, FAR)]);
+    for (let i = 0; i < ALARM_BUDGET % BRIDGE_DAYS; i++) await scheduleNotification(svc, TODAY);
+    const both = await Promise.all([
+      scheduleNotification(svc, FAR),
+      scheduleNotification(svc, FAR),
+    ]);
     expect(both.map((o) => o.kind).sort()).toEqual(['added', 'full']);
     expect(state.model.armed.size).toBe(ALARM_BUDGET);
     expect(state.model.crashed).toBe(false);
@@ -76,7 +84,7 @@ describe('the alarm budget', () => {
   it('the model dies as the phone does when asked for one alarm past its limit', async () => {
     state.model.limit = 3;
     const svc = createCapacitorNotifications();
-    await expect(addReminder(svc, FAR)).rejects.toThrow('Maximum limit');
+    await expect(scheduleNotification(svc, FAR)).rejects.toThrow('Maximum limit');
     expect(state.model.crashed).toBe(true);
   });
 });
@@ -86,7 +94,7 @@ describe('the upkeep', () => {
     const model = state.model;
     const svc = createCapacitorNotifications();
     const far = await fillWithFarReminders(svc);
-    while ((await addReminder(svc, TODAY)).kind === 'added');
+    while ((await scheduleNotification(svc, TODAY)).kind === 'added');
     // A phone whose own limit is just what is held: one alarm more kills the app.
     model.limit = model.armed.size;
 
@@ -112,8 +120,8 @@ describe('the upkeep', () => {
   it('reports a refused scheduling and loses no reminder; the next run finishes the job', async () => {
     const model = state.model;
     const svc = createCapacitorNotifications();
-    await addReminder(svc, FAR);
-    await addReminder(svc, { title: 'Échographie', date: '26/12/2026' });
+    await scheduleNotification(svc, FAR);
+    await scheduleNotification(svc, { title: 'Échographie', date: '26/12/2026' });
     vi.setSystemTime(new Date(2026, 11, 25, 10));
     model.fire();
 
@@ -133,6 +141,41 @@ describe('the upkeep', () => {
     expect(model.armed.size).toBe(2);
   });
 
+  it('clears what the plugin keeps of a reminder whose week passed unopened, once off the tray', async () => {
+    const model = state.model;
+    const svc = createCapacitorNotifications();
+    await scheduleNotification(svc, { title: 'Secret', date: '21/12/2026' });
+    await scheduleNotification(svc, { title: 'Plus tard', date: '10/1/2027' });
+    // A week on, every one-off day of the first has fired; its last still shows in the tray.
+    vi.setSystemTime(new Date(2026, 11, 28, 9));
+    model.fire();
+    const last = reminderNotificationIds(0)[BRIDGE_DAYS];
+    model.shown.add(last);
+    const kept = () => [...model.saved.values()].map((n) => (n.extra as { title: string }).title);
+
+    expect((await loadReminders(svc)).reminders.map((r) => r.title)).toEqual(['Plus tard']);
+    expect(kept().filter((t) => t === 'Secret')).toHaveLength(1);
+    expect(kept().filter((t) => t === 'Plus tard')).toHaveLength(BRIDGE_DAYS);
+
+    model.shown.delete(last);
+    await loadReminders(svc);
+    expect(kept()).not.toContain('Secret');
+    expect(kept()).toHaveLength(BRIDGE_DAYS);
+    expect(model.armed.size).toBe(BRIDGE_DAYS);
+  });
+
+  it('a deleted reminder leaves nothing in the plugin, its days already shown included', async () => {
+    const model = state.model;
+    const svc = createCapacitorNotifications();
+    await scheduleNotification(svc, { title: 'Secret', date: '21/12/2026' });
+    vi.setSystemTime(new Date(2026, 11, 22, 10));
+    model.fire();
+    model.shown.add(reminderNotificationIds(0)[2]);
+    await cancelReminder(svc, 0);
+    expect(model.saved.size).toBe(0);
+    expect(model.shown.size).toBe(0);
+  });
+
   it('at start, never throws, even when the pending list cannot be read', async () => {
     state.model.plugin.getAll = async () => {
       throw new Error('plugin not loaded');
@@ -143,7 +186,7 @@ describe('the upkeep', () => {
   it('an add the plugin refuses registers nothing and rejects', async () => {
     state.model.enabled = false;
     const svc = createCapacitorNotifications();
-    await expect(addReminder(svc, FAR)).rejects.toThrow('not enabled');
+    await expect(scheduleNotification(svc, FAR)).rejects.toThrow('not enabled');
     expect(state.model.saved.size).toBe(0);
     expect(state.model.armed.size).toBe(0);
   });

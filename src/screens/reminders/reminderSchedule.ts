@@ -1,5 +1,6 @@
 import {
   MAX_NOTIFICATION_ID,
+  type KeptNotification,
   type NotificationChannel,
   type NotificationRequest,
   type PendingNotification,
@@ -36,7 +37,7 @@ export const MAX_REMINDER_ID = Math.floor((MAX_NOTIFICATION_ID + 1) / SLOTS) - 2
 export const RESERVED_IDS_START = (MAX_REMINDER_ID + 1) * SLOTS;
 
 /** Whether a pending notification belongs to the screening reminders. */
-function isScreening(n: PendingNotification): boolean {
+function isScreening(n: KeptNotification): boolean {
   return n.id < RESERVED_IDS_START;
 }
 
@@ -58,7 +59,7 @@ function isReminderId(value: unknown): value is number {
 }
 
 /** The reminder a pending notification belongs to (by its extra data, else by its block). */
-function reminderIdOf(n: PendingNotification): number {
+function reminderIdOf(n: KeptNotification): number {
   const id = n.extra?.reminderId;
   return isReminderId(id) ? id : Math.floor(n.id / SLOTS);
 }
@@ -185,4 +186,13 @@ export function upgradePlan(
 
 function onceAt(n: PendingNotification): number {
   return n.timing.kind === 'once' ? n.timing.at.getTime() : 0;
+}
+
+/**
+ * The notifications kept past their time that serve no reminder any more (none of its
+ * notifications is still to come, so its card is gone): what the upkeep clears.
+ */
+export function forgottenIds(past: KeptNotification[], pending: PendingNotification[]): number[] {
+  const live = new Set(pending.filter(isScreening).map(reminderIdOf));
+  return past.filter((n) => isScreening(n) && !live.has(reminderIdOf(n))).map((n) => n.id);
 }

@@ -4,15 +4,18 @@ import {
   ALARM_BUDGET,
   MAX_REMINDER_ID,
   REMINDER_CHANNEL,
+  forgottenIds,
   nextReminderId,
   planReminder,
+  reminderNotificationIds,
   remindersFromPending,
   upgradePlan,
 } from './reminderSchedule';
 import type { Reminder } from '../../models/Reminder';
+import { ROUTE_NAMES, type RouteName } from '../../navigation/routes';
 import {
   MONTHLY_NOTIFICATION_ID,
-  MONTHLY_SCREEN,
+  tapTarget,
   monthlyFromPending,
   monthlyRequest,
   type MonthlyCheck,
@@ -34,7 +37,17 @@ export interface LoadedReminders {
   upkeepFailed: boolean;
 }
 
-let upkeepRun: Promise<unknown> = Promise.resolve();
+/**
+ * The reads with their upkeep, and the deletions, one after another: an upkeep that read a
+ * reminder about to be deleted never schedules it again after its cancellation.
+ */
+let storeRun: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = storeRun.then(work);
+  storeRun = run.catch(() => undefined);
+  return run;
+}
 
 /**
  * Hands reminders whose day has come near over to their daily notification: the redundant
@@ -58,6 +71,16 @@ async function upkeep(svc: Notifications, pending: PendingNotification[]): Promi
       await svc.schedule(plan.schedule);
     } catch {
       ok = false;
+    }
+  }
+  // What the scheduler keeps of reminders whose time is over (their titles among it) goes.
+  // Nothing of it shows: a failure is tried again at the next run.
+  if (svc.listPast && svc.forget) {
+    try {
+      const stale = forgottenIds(await svc.listPast(), pending);
+      if (stale.length > 0) await svc.forget(stale);
+    } catch {
+      // Tried again at the next run.
     }
   }
   return ok;
@@ -112,15 +135,26 @@ export function mergeRead(read: Reminder[], current: Reminder[], changes: Change
  * pending notifications cannot be read.
  */
 export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
-  const run = upkeepRun.then(async () => {
+  return inTurn(async () => {
     const pending = await svc.listPending();
     const upkeepFailed = !(await upkeep(svc, pending));
     const reminders = remindersFromPending(pending);
     known.set(svc, reminders);
     return { reminders, upkeepFailed };
   });
-  upkeepRun = run.catch(() => undefined);
-  return run;
+}
+
+/**
+ * Cancels every notification of a reminder, after any read or upkeep under way. Resolves once
+ * the scheduler has them cancelled for good (what a reload finds); rejects when it refuses.
+ */
+export function cancelReminder(svc: Notifications, reminderId: number): Promise<void> {
+  return inTurn(async () => {
+    const ids = reminderNotificationIds(reminderId);
+    await svc.cancel(ids);
+    // Its notifications already shown are kept, with the title, until forgotten.
+    await svc.forget?.(ids).catch(() => undefined);
+  });
 }
 
 /**
@@ -130,12 +164,13 @@ export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
  */
 export async function startReminders(
   svc: Notifications = notifications(),
-  open?: (route: typeof MONTHLY_SCREEN) => void,
+  open?: (route: RouteName) => void,
 ): Promise<void> {
-  // A tap on the monthly self-check's notification opens the check, step by step.
+  // A tap on a notification that names a route (the monthly self-check's) opens it.
   if (open) {
     svc.onTap?.((extra) => {
-      if (extra.kind === 'monthly') open(MONTHLY_SCREEN);
+      const route = tapTarget(extra, ROUTE_NAMES);
+      if (route) open(route);
     });
   }
   await initializeNotifications(svc);
@@ -169,7 +204,7 @@ export type AddOutcome = { kind: 'added'; reminder: Reminder } | { kind: 'full';
  * Rejects when the scheduler refuses, having cancelled whatever of the reminder it may have
  * registered.
  */
-export async function addReminder(
+export async function scheduleNotification(
   svc: Notifications,
   entry: { title: string; date: string },
 ): Promise<AddOutcome> {
@@ -178,8 +213,8 @@ export async function addReminder(
   const pending = svc.arrivesWhenClosed ? await svc.listPending() : null;
   let id: number;
   if (svc.takeGroupId) {
-    id = await svc.takeGroupId();
-    if (id > MAX_REMINDER_ID) throw new RangeError('Plus aucun identifiant de rappel libre');
+    // The block above the reminders' (the monthly check's) is left out of the count.
+    id = await svc.takeGroupId(MAX_REMINDER_ID + 1);
   } else {
     id = nextReminderId(pending ?? (await svc.listPending()), inFlight.keys());
   }
@@ -198,24 +233,39 @@ export async function addReminder(
   return { kind: 'added', reminder };
 }
 
-export type MonthlyOutcome = { kind: 'set' } | { kind: 'full'; kept: number };
+export type MonthlyOutcome =
+  | { kind: 'set' }
+  | { kind: 'full'; kept: number }
+  /** Changed meanwhile from elsewhere (another window): nothing was written; this holds. */
+  | { kind: 'changed'; check: MonthlyCheck | null };
+
+function sameCheck(a: MonthlyCheck | null, b: MonthlyCheck | null): boolean {
+  return a === null || b === null ? a === b : a.day === b.day && a.hour === b.hour;
+}
 
 /**
  * Turns the monthly self-check on, moves it to another day or hour (in place: its one alarm is
- * replaced), or turns it off (null). Turning it on counts its one alarm against the budget.
- * Rejects when the scheduler refuses.
+ * replaced), or turns it off (null). Given what the screen shows (`shown`), it changes nothing
+ * when that is no longer what is scheduled, and answers what is. Turning it on counts its one
+ * alarm against the device's budget (the web shell has none). Rejects when the scheduler
+ * refuses.
  */
 export async function setMonthlyCheck(
   svc: Notifications,
   check: MonthlyCheck | null,
+  shown?: MonthlyCheck | null,
 ): Promise<MonthlyOutcome> {
+  const pending = await svc.listPending();
+  const scheduled = monthlyFromPending(pending);
+  if (shown !== undefined && !sameCheck(scheduled, shown)) {
+    return { kind: 'changed', check: scheduled };
+  }
   if (!check) {
     await svc.cancel([MONTHLY_NOTIFICATION_ID]);
     return { kind: 'set' };
   }
-  const pending = await svc.listPending();
   // Moving it to another day or hour replaces its one alarm.
-  if (monthlyFromPending(pending) === null && !fits(pending, 1)) return full(pending);
+  if (svc.arrivesWhenClosed && scheduled === null && !fits(pending, 1)) return full(pending);
   await svc.schedule([monthlyRequest(check)]);
   return { kind: 'set' };
 }

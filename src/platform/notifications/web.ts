@@ -1,277 +1,14 @@
-import { idbDone, idbRequest } from './indexedDb';
-import { isNativeApp } from './native';
+import { idbDone, idbRequest } from '../indexedDb';
+import {
+  checkIds,
+  type NotificationExtra,
+  type NotificationPermission,
+  type NotificationRequest,
+  type NotificationTiming,
+  type Notifications,
+  type PendingNotification,
+} from './types';
 
-/**
- * When a notification fires: once at an instant; every day at a time of day of the device's
- * own zone; or every month on a day (1 to 28) at a time of day (the first time at the next
- * such moment after it was scheduled).
- */
-export type NotificationTiming =
-  | { kind: 'once'; at: Date }
-  | { kind: 'daily'; hour: number; minute: number; second: number }
-  | { kind: 'monthly'; day: number; hour: number; minute: number };
-
-/** Extra data carried by a notification, read back from the pending list. */
-export type NotificationExtra = Record<string, string | number | boolean>;
-
-export interface NotificationRequest {
-  /** 0 to 2^31 - 1. A request with the id of a pending notification replaces it. */
-  id: number;
-  /**
-   * The group it belongs to (a reminder and every notification that serves it), from
-   * `takeGroupId`. Where the app was closed, the web shell shows one per group on opening.
-   */
-  group?: number;
-  title: string;
-  body: string;
-  channelId: string;
-  timing: NotificationTiming;
-  extra: NotificationExtra;
-}
-
-/** A notification still to come. */
-export type PendingNotification = Omit<NotificationRequest, 'channelId'> & {
-  channelId?: string;
-};
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  /** Android importance, 1 to 5. */
-  importance: 1 | 2 | 3 | 4 | 5;
-}
-
-export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-
-/** The device's scheduler of local notifications. */
-export interface Notifications {
-  /**
-   * True when scheduled notifications arrive with the app closed (the Android app); false in
-   * the web shell, which can show them only while the app is open.
-   */
-  readonly arrivesWhenClosed: boolean;
-  /** Prepares the scheduler; safe to call more than once. */
-  initialize(): Promise<void>;
-  /** Creates the channel, or leaves an existing one as it is. */
-  createChannel(channel: NotificationChannel): Promise<void>;
-  checkPermission(): Promise<NotificationPermission>;
-  /** Asks the user where the platform allows it; answers the resulting state. */
-  requestPermission(): Promise<NotificationPermission>;
-  /**
-   * Whether shown notifications can reach the user at all: 'unsupported' where the browser has
-   * no notifications. Only the web shell answers; the Android app asks through the permission.
-   */
-  canShow?(): NotificationPermission | 'unsupported';
-  /**
-   * A new group identifier, never given before, taken inside one storage transaction so that
-   * two windows adding at once never share one. Where absent, the caller picks one above those
-   * pending (one process: the Android app).
-   */
-  takeGroupId?(): Promise<number>;
-  /** Resolves once every request is registered; rejects when any was not. */
-  schedule(requests: NotificationRequest[]): Promise<void>;
-  /** Cancels the given notifications; unknown ids are ignored. */
-  cancel(ids: number[]): Promise<void>;
-  /** Every notification still to come: repeating ones, and one-off ones not yet due. */
-  listPending(): Promise<PendingNotification[]>;
-  /**
-   * Calls the listener with a notification's extra data when the user taps it (a tap that
-   * started the app included, once a listener is there); returns a function that stops.
-   */
-  onTap?(listener: (extra: NotificationExtra) => void): () => void;
-}
-
-export const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
-
-function checkIds(ids: number[]): void {
-  for (const id of ids) {
-    if (!Number.isInteger(id) || id < 0 || id > MAX_NOTIFICATION_ID) {
-      throw new RangeError(`Identifiant de notification invalide : ${id}`);
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Android, through @capacitor/local-notifications.
-
-type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
-
-async function loadPlugin(): Promise<Plugin> {
-  return (await import('@capacitor/local-notifications')).LocalNotifications;
-}
-
-function toPermission(state: string): NotificationPermission {
-  if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'denied';
-  return 'prompt';
-}
-
-/**
- * The plugin's daily form is `on: { hour, minute, second }` alone: it fires at the next such
- * time and re-arms itself each day. `at` is used for one-off moments only, since `at` with
- * `repeats` does not repeat daily and `every` ignores the time of day.
- */
-function pluginSchedule(timing: NotificationTiming) {
-  if (timing.kind === 'once') return { at: timing.at, allowWhileIdle: true };
-  if (timing.kind === 'monthly') {
-    // The plugin's calendar match re-arms it for the same day and time the next month.
-    const { day, hour, minute } = timing;
-    return { on: { day, hour, minute, second: 0 }, allowWhileIdle: true };
-  }
-  const { hour, minute, second } = timing;
-  return { on: { hour, minute, second }, allowWhileIdle: true };
-}
-
-/**
- * The one-off instant as the app sent it, kept in the extra data: the plugin answers `at` as
- * the device's own date text, which not every zone name lets the WebView read back.
- */
-const AT_KEY = 'quorvelAt';
-
-function fromPluginTiming(
-  schedule: {
-    at?: Date | string;
-    on?: { day?: number; hour?: number; minute?: number; second?: number };
-  },
-  extra: NotificationExtra,
-): NotificationTiming | null {
-  if (schedule.on && schedule.on.day !== undefined && schedule.on.hour !== undefined) {
-    return {
-      kind: 'monthly',
-      day: schedule.on.day,
-      hour: schedule.on.hour,
-      minute: schedule.on.minute ?? 0,
-    };
-  }
-  if (schedule.on && schedule.on.hour !== undefined) {
-    return {
-      kind: 'daily',
-      hour: schedule.on.hour,
-      minute: schedule.on.minute ?? 0,
-      second: schedule.on.second ?? 0,
-    };
-  }
-  const sent = extra[AT_KEY];
-  const at = typeof sent === 'number' ? new Date(sent) : schedule.at ? new Date(schedule.at) : null;
-  return at && !Number.isNaN(at.getTime()) ? { kind: 'once', at } : null;
-}
-
-/**
- * Lock screen: the channel is private, so a locked phone shows the notification's title and
- * not its text. A channel's settings are fixed by its first creation on a device.
- */
-const LOCK_SCREEN_PRIVATE = 0;
-
-/**
- * Android refuses an app more than 500 alarms at a time, and the plugin does not catch that
- * refusal: the app dies and the call never answers. Every notification listed by listPending
- * holds one alarm; whoever schedules keeps the total under a budget.
- */
-export function createCapacitorNotifications(
-  now: () => Date = () => new Date(),
-  plugin: () => Promise<Plugin> = loadPlugin,
-): Notifications {
-  return {
-    arrivesWhenClosed: true,
-    async initialize() {
-      // Nothing to register: a tap on a notification only opens the app.
-      await plugin();
-    },
-    async createChannel({ id, name, importance }) {
-      const ln = await plugin();
-      // No sound named: the channel plays the default notification sound.
-      await ln.createChannel({
-        id,
-        name,
-        importance,
-        vibration: true,
-        visibility: LOCK_SCREEN_PRIVATE,
-      });
-    },
-    async checkPermission() {
-      return toPermission((await (await plugin()).checkPermissions()).display);
-    },
-    async requestPermission() {
-      return toPermission((await (await plugin()).requestPermissions()).display);
-    },
-    async schedule(requests) {
-      checkIds(requests.map((r) => r.id));
-      const ln = await plugin();
-      // Exact timing only where the device already allows it: asking for it would open a
-      // settings page, and a screening reminder is fine a few minutes late.
-      let exact = false;
-      try {
-        exact = (await ln.checkExactNotificationSetting()).exact_alarm === 'granted';
-      } catch {
-        exact = false;
-      }
-      await ln.schedule({
-        notifications: requests.map((r) => ({
-          id: r.id,
-          title: r.title,
-          body: r.body,
-          channelId: r.channelId,
-          schedule: pluginSchedule(r.timing),
-          extra:
-            r.timing.kind === 'once' ? { ...r.extra, [AT_KEY]: r.timing.at.getTime() } : r.extra,
-          autoCancel: true,
-          // High priority, so that the notification shows as a heads-up banner.
-          foreground: true,
-          isExactNotification: exact,
-        })),
-      });
-    },
-    async cancel(ids) {
-      if (ids.length === 0) return;
-      checkIds(ids);
-      await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
-    },
-    async listPending() {
-      const ln = await plugin();
-      // Only what still holds an alarm: the plugin keeps fired one-off notifications, and a
-      // daily one cancelled while it showed, in the list that getPending answers.
-      const { notifications } = await ln.getAll({ state: 'SCHEDULED' });
-      const at = now().getTime();
-      const out: PendingNotification[] = [];
-      for (const n of notifications) {
-        const raw =
-          typeof n.extra === 'object' && n.extra !== null ? (n.extra as NotificationExtra) : {};
-        const timing = n.schedule ? fromPluginTiming(n.schedule, raw) : null;
-        if (!timing || (timing.kind === 'once' && timing.at.getTime() <= at)) continue;
-        const { [AT_KEY]: _, ...extra } = raw;
-        out.push({ id: n.id, title: n.title, body: n.body, timing, extra });
-      }
-      return out;
-    },
-    onTap(listener) {
-      let stopped = false;
-      let remove: (() => void) | undefined;
-      // The plugin keeps a tap that started the app until a listener comes.
-      void plugin()
-        .then((ln) =>
-          ln.addListener('localNotificationActionPerformed', ({ notification }) => {
-            const extra = notification.extra as unknown;
-            listener(
-              typeof extra === 'object' && extra !== null ? (extra as NotificationExtra) : {},
-            );
-          }),
-        )
-        .then(
-          (handle) => {
-            if (stopped) void handle.remove();
-            else remove = () => void handle.remove();
-          },
-          () => undefined,
-        );
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Web shell: the pending notifications live in IndexedDB, one record per group (a reminder and
 // every notification that serves it); they are shown through the browser's Notification API,
 // only while the app is open.
@@ -354,21 +91,75 @@ function migrate(db: IDBDatabase, tx: IDBTransaction): void {
   };
 }
 
+/**
+ * The longest the browser's store may take to open: past it the scheduler answers with an
+ * error (the screen says so) instead of leaving every action waiting; the next action tries
+ * again.
+ */
+export const STORE_OPEN_WAIT_MS = 10_000;
+
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(error);
+    };
+    const timer = setTimeout(
+      () => fail(new Error('Stockage local sans réponse')),
+      STORE_OPEN_WAIT_MS,
+    );
     const req = idb.open(WEB_NOTIFICATIONS_DB, DB_VERSION);
     req.onupgradeneeded = (event) => {
       if (event.oldVersion < 2) migrate(req.result, req.transaction!);
     };
     req.onsuccess = () => {
       const db = req.result;
+      // Opened after the wait was given up: the next action opens it again.
+      if (settled) {
+        db.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
       // Another window opening a newer version: let it, and open again when next needed.
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
-    req.onblocked = () => reject(new Error('IndexedDB bloquée'));
+    req.onerror = () => fail(req.error ?? new Error('IndexedDB'));
+    req.onblocked = () => fail(new Error('IndexedDB bloquée'));
   });
+}
+
+/** What the worker tells a window when one of its notifications is tapped (see its script). */
+const TAP_MESSAGE = 'quorvel-notification-tap';
+/** The address parameter with which the worker opens the app for a tapped notification. */
+const TAP_PARAM = 'tap';
+
+/** Extra data from outside (a message, the address): plain values only, else nothing. */
+function extraFrom(value: unknown): NotificationExtra | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const out: NotificationExtra = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[key] = v;
+  }
+  return out;
+}
+
+/** The tap that opened the app, taken out of the address so that a reload does not repeat it. */
+function takeStartTap(win: Window): NotificationExtra | null {
+  try {
+    const url = new URL(win.location.href);
+    const raw = url.searchParams.get(TAP_PARAM);
+    if (raw === null) return null;
+    url.searchParams.delete(TAP_PARAM);
+    win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash);
+    return extraFrom(JSON.parse(raw));
+  } catch {
+    return null;
+  }
 }
 
 function toStored(r: NotificationRequest, since: number): StoredNotification {
@@ -438,7 +229,7 @@ export function lastFireTime(n: Pick<StoredNotification, 'timing' | 'since'>, no
   return at <= now && at >= n.since ? at : null;
 }
 
-function startOfDay(ms: number): number {
+function dayStartMs(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -451,7 +242,7 @@ export function dueInGroup(
   group: Pick<StoredGroup, 'notifications' | 'shownAt'>,
   now: number,
 ): { show: StoredNotification | null; past: number[] } {
-  const today = startOfDay(now);
+  const today = dayStartMs(now);
   let show: StoredNotification | null = null;
   let latest = -Infinity;
   const past: number[] = [];
@@ -482,8 +273,29 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   const now = options.now ?? (() => Date.now());
   let db: Promise<IDBDatabase> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  /** Taps on a notification the page showed itself (the worker's are not seen here). */
+  /**
+   * Taps on a notification: one the page showed itself, or one the worker showed (it tells the
+   * open window, or opens the app with the tap in its address).
+   */
   const tapListeners = new Set<(extra: NotificationExtra) => void>();
+  /** A tap that came before any listener (the one that opened the app), kept for the first. */
+  let earlyTap = takeStartTap(win);
+  const tapped = (extra: NotificationExtra) => {
+    if (tapListeners.size === 0) earlyTap = extra;
+    for (const listener of tapListeners) listener(extra);
+  };
+  try {
+    const worker = win.navigator.serviceWorker;
+    worker?.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as { type?: unknown; data?: unknown } | null;
+      if (message?.type !== TAP_MESSAGE) return;
+      const extra = extraFrom(message.data);
+      if (extra) tapped(extra);
+    });
+    worker?.startMessages();
+  } catch {
+    // No worker: only the page's own notifications are tapped.
+  }
 
   const database = () => {
     db ??= openDb(idb).then(
@@ -513,7 +325,8 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   async function show(s: StoredNotification, group: number): Promise<void> {
     if (browserPermission() !== 'granted') return;
     // One tag per group: a newer notification of a reminder takes the place of an older one.
-    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${group}` };
+    // Its extra data goes with it: the worker hands it back when it is tapped.
+    const opts: NotificationOptions = { body: s.body, tag: `quorvel-${group}`, data: s.extra };
     try {
       // An installed web app on Android can only show notifications through its worker.
       const reg = await win.navigator.serviceWorker?.getRegistration();
@@ -529,7 +342,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       shown.onclick = () => {
         win.focus();
         shown.close();
-        for (const listener of tapListeners) listener(s.extra);
+        tapped(s.extra);
       };
     } catch {
       // The browser refused to show it; nothing else can be done while the app is open.
@@ -614,14 +427,27 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     canShow() {
       return win.Notification ? browserPermission() : 'unsupported';
     },
-    async takeGroupId() {
-      const tx = (await database()).transaction(META, 'readwrite');
+    async takeGroupId(limit) {
+      const tx = (await database()).transaction([META, GROUPS], 'readwrite');
       const store = tx.objectStore(META);
       const finished = idbDone(tx);
       const entry = await idbRequest<{ key: string; value: number } | undefined>(
         store.get(NEXT_GROUP),
       );
-      const id = entry?.value ?? 0;
+      let id = entry?.value ?? 0;
+      if (!Number.isInteger(id) || id < 0 || id >= limit) {
+        // A count that a group set apart pushed up (as earlier versions let the monthly check
+        // do): it goes on after the highest group below the limit.
+        const keys = await idbRequest(tx.objectStore(GROUPS).getAllKeys());
+        id = 0;
+        for (const key of keys)
+          if (typeof key === 'number' && key < limit) id = Math.max(id, key + 1);
+      }
+      if (id >= limit) {
+        tx.abort();
+        await finished.catch(() => undefined);
+        throw new RangeError('Plus aucun identifiant de groupe libre');
+      }
       store.put({ key: NEXT_GROUP, value: id + 1 });
       await finished;
       return id;
@@ -633,13 +459,15 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       const finished = idbDone(tx);
       const since = now();
       const byGroup = new Map<number, StoredNotification[]>();
+      let top = -1;
       for (const r of requests) {
         const key = groupOf(r);
         byGroup.set(key, [...(byGroup.get(key) ?? []), toStored(r, since)]);
+        // Only a group named by the request counts: one standing alone (as the monthly check
+        // does, under its own id) is set apart from the count.
+        if (r.group !== undefined) top = Math.max(top, key);
       }
-      let top = -1;
       for (const [key, added] of byGroup) {
-        top = Math.max(top, key);
         const ids = new Set(added.map((n) => n.id));
         // An id pending in another group moves to this one, as a new request replaces it.
         for (const id of ids) {
@@ -658,7 +486,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
           shownAt: old?.shownAt,
         } satisfies StoredGroup);
       }
-      // A group scheduled without taking its id first still keeps the next id clear of it.
+      // A group named without taking its id first still keeps the next id clear of it.
       const meta = tx.objectStore(META);
       const next = await idbRequest<{ value: number } | undefined>(meta.get(NEXT_GROUP));
       if ((next?.value ?? 0) <= top) meta.put({ key: NEXT_GROUP, value: top + 1 });
@@ -690,6 +518,9 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     },
     onTap(listener) {
       tapListeners.add(listener);
+      const early = earlyTap;
+      earlyTap = null;
+      if (early) queueMicrotask(() => listener(early));
       return () => void tapListeners.delete(listener);
     },
   };
@@ -701,15 +532,4 @@ async function dropIds(store: IDBObjectStore, key: number, ids: number[]): Promi
   const notifications = group.notifications.filter((n) => !ids.includes(n.id));
   if (notifications.length === 0) store.delete(key);
   else store.put({ ...group, ids: notifications.map((n) => n.id), notifications });
-}
-
-let current: Notifications | undefined;
-
-/** The process-wide scheduler, created on first use. */
-export function notifications(): Notifications {
-  return (current ??= isNativeApp() ? createCapacitorNotifications() : createWebNotifications());
-}
-
-export function setNotifications(impl: Notifications | undefined): void {
-  current = impl;
 }

@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createWebNotifications,
   dueInGroup,
+  STORE_OPEN_WAIT_MS,
   WEB_NOTIFICATIONS_DB,
-  type NotificationRequest,
-} from './notifications';
-import { planReminder, reminderNotificationIds } from '../screens/reminders/reminderSchedule';
+} from './web';
+import type { NotificationRequest } from './types';
+import { planReminder, reminderNotificationIds } from '../../screens/reminders/reminderSchedule';
 
 const DAY = 24 * 3600_000;
+/** The groups the tests take identifiers from. */
+const LIMIT = 1000;
 /** 19 December 2026, 00:00 local. */
 const D19 = new Date(2026, 11, 19).getTime();
 
@@ -42,7 +45,7 @@ describe('web scheduler: identifiers', () => {
     const clock = { now: D19 + 8 * 3600_000 };
     const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
     const ids = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).takeGroupId!()),
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).takeGroupId!(LIMIT)),
     );
     expect([...ids].sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
@@ -52,7 +55,7 @@ describe('web scheduler: identifiers', () => {
     const clock = { now: D19 + 8 * 3600_000 };
     const [a, b] = [windowOn(idb, clock), windowOn(idb, clock)];
     const add = async (svc: typeof a, title: string) => {
-      const id = await svc.takeGroupId!();
+      const id = await svc.takeGroupId!(LIMIT);
       await svc.schedule(planReminder(reminder(id, '24/12/2026', title), new Date(clock.now)));
       return id;
     };
@@ -65,13 +68,13 @@ describe('web scheduler: identifiers', () => {
         "N'oubliez pas votre rendez-vous : Second",
       ]),
     );
-    expect(await b.takeGroupId!()).toBe(2);
+    expect(await b.takeGroupId!(LIMIT)).toBe(2);
   });
 
   it('a group scheduled under an id not taken first keeps the next id above it', async () => {
     const svc = windowOn(new IDBFactory(), { now: D19 });
     await svc.schedule(planReminder(reminder(4, '20/12/2026'), new Date(D19)));
-    expect(await svc.takeGroupId!()).toBe(5);
+    expect(await svc.takeGroupId!(LIMIT)).toBe(5);
   });
 });
 
@@ -120,7 +123,7 @@ describe('web scheduler: one record per reminder', () => {
       });
     }
     // Identifiers go on after the highest reminder.
-    expect(await svc.takeGroupId!()).toBe(4);
+    expect(await svc.takeGroupId!(LIMIT)).toBe(4);
 
     // One record per reminder, and the old store is gone.
     const stores = await new Promise<{ names: string[]; groups: number }>((resolve) => {
@@ -223,5 +226,105 @@ describe('web scheduler: what fell due while the app was closed', () => {
     clock.now += 3600_000;
     await windowOn(idb, clock).initialize();
     expect(Recorder.shown).toHaveLength(2);
+  });
+});
+
+describe('web scheduler: a store that never answers', () => {
+  it('gives up after a while with an error, and tries again at the next call', async () => {
+    const silent = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+    const svc = windowOn(silent, { now: D19 });
+    const listed = svc.listPending();
+    const outcome = listed.then(
+      () => 'listed',
+      () => 'refused',
+    );
+    await vi.advanceTimersByTimeAsync(STORE_OPEN_WAIT_MS - 1);
+    const early = await Promise.race([outcome, Promise.resolve('waiting')]);
+    expect(early).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('refused');
+    const again = svc.takeGroupId!(LIMIT).catch(() => 'refused');
+    await vi.advanceTimersByTimeAsync(STORE_OPEN_WAIT_MS);
+    expect(await again).toBe('refused');
+  });
+});
+
+describe('web scheduler: taps on the notifications the worker shows', () => {
+  /** A window with a worker that can send it messages, opened at `address`. */
+  function windowWithWorker(address: string) {
+    const messages = new EventTarget();
+    const history = {
+      state: { depth: 1 },
+      replaced: [] as string[],
+      replaceState(state: unknown, _: string, url: string) {
+        this.state = state as { depth: number };
+        this.replaced.push(url);
+      },
+    };
+    const shown: { title: string; options: NotificationOptions }[] = [];
+    const win = {
+      Notification: Recorder,
+      location: { href: address },
+      history,
+      navigator: {
+        serviceWorker: Object.assign(messages, {
+          startMessages: () => undefined,
+          getRegistration: async () => ({
+            showNotification: async (title: string, options: NotificationOptions) =>
+              void shown.push({ title, options }),
+          }),
+        }),
+      },
+    } as unknown as Window & typeof globalThis;
+    const send = (data: unknown) => messages.dispatchEvent(new MessageEvent('message', { data }));
+    return { win, history, send, shown };
+  }
+
+  it('hands the tapped notification’s data to the listener; other messages and odd data are let be', async () => {
+    const { win, send } = windowWithWorker('http://localhost/');
+    const svc = createWebNotifications({ win, idb: new IDBFactory(), now: () => D19 });
+    const taps: unknown[] = [];
+    svc.onTap!((extra) => taps.push(extra));
+    send({ type: 'quorvel-notification-tap', data: { kind: 'monthly', open: '/signes' } });
+    send({ type: 'something-else', data: { open: '/quiz' } });
+    send({ type: 'quorvel-notification-tap', data: 'not data' });
+    send({ type: 'quorvel-notification-tap', data: { open: '/quiz', odd: { deep: 1 } } });
+    expect(taps).toEqual([{ kind: 'monthly', open: '/signes' }, { open: '/quiz' }]);
+  });
+
+  it('a tap that opened the app reaches the first listener once, and leaves the address', async () => {
+    const tap = encodeURIComponent(JSON.stringify({ kind: 'monthly', open: '/signes' }));
+    const { win, history } = windowWithWorker(`http://localhost/?tap=${tap}#x`);
+    const svc = createWebNotifications({ win, idb: new IDBFactory(), now: () => D19 });
+    expect(history.replaced).toEqual(['/#x']);
+    expect(history.state).toEqual({ depth: 1 });
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    svc.onTap!((extra) => first.push(extra));
+    svc.onTap!((extra) => second.push(extra));
+    await Promise.resolve();
+    expect(first).toEqual([{ kind: 'monthly', open: '/signes' }]);
+    expect(second).toEqual([]);
+  });
+
+  it('the worker shows a due notification with its data, for the tap to hand back', async () => {
+    const { win, shown } = windowWithWorker('http://localhost/');
+    const clock = { now: D19 + 8 * 3600_000 };
+    const svc = createWebNotifications({ win, idb: new IDBFactory(), now: () => clock.now });
+    await svc.initialize();
+    await svc.schedule([
+      {
+        id: 2147483640,
+        title: 'Mon examen du mois',
+        body: 'b',
+        channelId: 'health_reminders',
+        timing: { kind: 'monthly', day: 19, hour: 9, minute: 0 },
+        extra: { kind: 'monthly', open: '/signes' },
+      },
+    ]);
+    clock.now += 3600_000;
+    await vi.advanceTimersByTimeAsync(3600_000);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0].options.data).toEqual({ kind: 'monthly', open: '/signes' });
   });
 });

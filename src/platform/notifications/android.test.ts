@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorNotifications } from './notifications';
-import { planReminder } from '../screens/reminders/reminderSchedule';
+import { createCapacitorNotifications } from './android';
+import { planReminder } from '../../screens/reminders/reminderSchedule';
 
 const plugin = vi.hoisted(() => ({
   schedule: vi.fn(),
@@ -10,6 +10,8 @@ const plugin = vi.hoisted(() => ({
   createChannel: vi.fn(),
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
+  areEnabled: vi.fn(),
+  listChannels: vi.fn(),
   checkExactNotificationSetting: vi.fn(),
   changeExactNotificationSetting: vi.fn(),
 }));
@@ -106,6 +108,30 @@ describe('Android notifications: what reaches the plugin', () => {
     plugin.schedule.mockReset();
     await expect(svc.cancel([2 ** 31])).rejects.toThrow(RangeError);
     expect(plugin.cancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['allowed', 'granted', true, 'granted'],
+    ['allowed, but turned off in the settings (Android 13 and later)', 'granted', false, 'denied'],
+    ['refused', 'denied', false, 'denied'],
+  ])('permission %s: %s', async (_, display, enabled, expected) => {
+    plugin.checkPermissions.mockResolvedValue({ display });
+    plugin.areEnabled.mockResolvedValue({ value: enabled });
+    expect(await createCapacitorNotifications().checkPermission()).toBe(expected);
+  });
+
+  it('tells a channel the user blocked (importance none); none before Android 8', async () => {
+    const svc = createCapacitorNotifications();
+    plugin.listChannels.mockResolvedValue({
+      channels: [
+        { id: 'health_reminders', name: 'Health Reminders', importance: 0 },
+        { id: 'other', name: 'Other', importance: 3 },
+      ],
+    });
+    expect(await svc.channelBlocked!('health_reminders')).toBe(true);
+    expect(await svc.channelBlocked!('other')).toBe(false);
+    plugin.listChannels.mockRejectedValue(new Error('not available'));
+    expect(await svc.channelBlocked!('health_reminders')).toBe(false);
   });
 
   it('cancels exactly the ids given', async () => {
