@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
+import { GUIDES, REVIEW_LIST, reviewList } from './build-guides.mjs';
 import comprendre from './guides/comprendre.mjs';
 import referentiel from './guides/referentiel.mjs';
 import { SCREENING_ITEMS, SCREENING_TITLE } from './guides/screening.mjs';
@@ -91,5 +93,18 @@ describe('the built guides', () => {
     );
     expect(page).toContain('Regardez le mamelon et sa peau. Ne le pressez pas.');
     expect(page).toContain('Un liquide coule tout seul');
+  });
+
+  it('leave what reviewers must check to the review list beside their sources, as built now', () => {
+    const list = readFileSync(REVIEW_LIST, 'utf8');
+    expect(list).toBe(reviewList(GUIDES));
+    for (const guide of GUIDES) {
+      guide.pages.forEach((page, i) => {
+        for (const note of page.review ?? [])
+          expect(list).toContain(`- Page ${i + 1}, « ${page.title} » : ${note}`);
+      });
+    }
+    expect(list).toContain('Quand se faire examiner');
+    expect(list).toContain('sans le presser');
   });
 });

@@ -202,6 +202,18 @@ test('the signs screen opens the guide on its pages of signs', async ({ page }) 
   await expectStack(page, ['/home', '/signes']);
 });
 
+test('on the signs screen no tab is highlighted, and a tap on "Accueil" goes home', async ({
+  page,
+}) => {
+  await openSigns(page);
+  const bar = topScreen(page).getByRole('navigation', { name: 'Navigation principale' });
+  await expect(bar.locator('[aria-current]')).toHaveCount(0);
+  await tab(page, 'Accueil').click();
+  // The screen leaves with its transition, on the paused clock.
+  await page.clock.runFor(600);
+  await expectStack(page, ['/home']);
+});
+
 test('"Les plus proches de moi": the usual screen sorts on request, with the dot on the map', async ({
   page,
   context,

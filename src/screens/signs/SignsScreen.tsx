@@ -101,6 +101,12 @@ function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
   );
 }
 
+/**
+ * The signs are no tab's screen (home, a notification or the monthly check open them): no tab
+ * is highlighted, so that every tab, "Accueil" too, answers a tap.
+ */
+const NO_TAB = -1;
+
 /** "Partager les signes": the one picture of the nine signs, to a chat group or a person. */
 async function shareSigns(show: (text: string) => void) {
   const message = await runShare((share) => share.shareAsset(SIGNS_PICTURE), {
@@ -139,7 +145,7 @@ export function SignsScreen() {
   useContainerFallback(scrolled, 'data-short', { maxHeightRem: 18 });
 
   return (
-    <ContentScreen title="Les signes à surveiller" currentIndex={0} scroll={false}>
+    <ContentScreen title="Les signes à surveiller" currentIndex={NO_TAB} scroll={false}>
       {/* The scrolling area is measured by the bar below: a query container of its size. */}
       <Box
         ref={scrolled}
