@@ -378,7 +378,13 @@ function StepView({
           startIcon={<ArrowBackIcon />}
           disabled={index === 0}
           onClick={() => onMove(index - 1)}
-          sx={{ ...NAV_BUTTON_SX, backgroundColor: '#FFFFFF', color: INDIGO }}
+          sx={{
+            ...NAV_BUTTON_SX,
+            backgroundColor: '#FFFFFF',
+            color: INDIGO,
+            // At the first step it stays in its place, plainly out of use, hiding what scrolls.
+            '&.Mui-disabled': { backgroundColor: '#F3D9E4', color: 'rgba(26, 35, 126, 0.45)' },
+          }}
         >
           Précédent
         </Button>
