@@ -238,6 +238,37 @@ interface LayerProps {
   children: ReactNode;
 }
 
+/**
+ * Moves the focus into a screen that has come on top, so that a screen reader starts there and
+ * the next key press acts in it: back onto what had it in this screen before (the control that
+ * opened the screen just left), or else onto the screen's heading. Focus already in the screen
+ * stays where it is. A heading not drawn yet (its code still coming) is waited for; the
+ * function returned stops waiting.
+ */
+function focusScreen(layer: HTMLElement, last: HTMLElement | null): (() => void) | undefined {
+  const place = (): boolean => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && layer.contains(active)) {
+      return true;
+    }
+    if (last?.isConnected && layer.contains(last)) {
+      last.focus({ preventScroll: true });
+      if (document.activeElement === last) return true;
+    }
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (place() || typeof MutationObserver === 'undefined') return undefined;
+  const observer = new MutationObserver(() => {
+    if (place()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** A leaving entry above the top one was popped; one below it was replaced. */
 function isAbove(entries: readonly StackEntry[], entry: StackEntry, top: StackEntry | undefined) {
   return top === undefined || entries.indexOf(entry) > entries.indexOf(top);
@@ -259,6 +290,14 @@ function ScreenLayer({
     [entry.key, isTop, hasRouteBelow],
   );
   const hidden = !isTop && entry.phase !== 'leaving' && !backdrop;
+  const layerRef = useRef<HTMLDivElement>(null);
+  /** What last had the focus in this screen: it gets it back when the screen is on top again. */
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!isTop || prepared || !layer) return;
+    return focusScreen(layer, lastFocused.current);
+  }, [isTop, prepared]);
   // The count of the last click of a series of quick taps taken by this screen; a new turn
   // on top starts with none.
   const taps = useRef(0);
@@ -267,6 +306,7 @@ function ScreenLayer({
   }, [isTop]);
   return (
     <div
+      ref={layerRef}
       className="nav-screen"
       data-screen={prepared ? undefined : (entry.target.name ?? 'page')}
       data-prepared={prepared ? 'true' : undefined}
@@ -276,6 +316,9 @@ function ScreenLayer({
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       style={hidden ? { visibility: 'hidden' } : undefined}
+      onFocusCapture={(e) => {
+        if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+      }}
       onClickCapture={(e) => {
         // The second tap of a double tap whose first one opened this screen (or went to
         // another) is not a tap on what has just come under the finger. The bottom bar is

@@ -247,4 +247,37 @@ test.describe('web page viewer', () => {
     await page.clock.runFor(1000);
     await expect(message).toBeHidden();
   });
+
+  test('a site that refuses to be framed: a French line under the frame opens it in the browser', async ({
+    page,
+    context,
+  }) => {
+    // The browser hides the answer's headers from the app, and shows its own error page in
+    // the frame.
+    await context.route('https://www.cancer-environnement.fr/**', (route) =>
+      route.fulfill({
+        path: GAME_PAGE,
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'X-Frame-Options': 'DENY' },
+      }),
+    );
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return { opener: window } as unknown as Window;
+      }) as typeof window.open;
+    });
+    await openGames(page);
+    await card(page, 'Quiz Interactif').click();
+    const line = topScreen(page).getByRole('button', {
+      name: "La page ne s'affiche pas ? Ouvrez-la dans le navigateur",
+    });
+    await expect(line).toBeVisible();
+    await line.click();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      GAMES[0].url,
+    ]);
+  });
 });

@@ -91,6 +91,62 @@ for (const { width, height, text } of CASES) {
       await expectLayoutSound(page, 'game viewer offline');
     });
 
+    test('focus: on the heading of each new screen, back on what opened a screen, on "Ajouter" after an add', async ({
+      page,
+      context,
+    }) => {
+      const heading = () => topScreen(page).getByRole('heading', { level: 1 });
+      await openHome(page);
+      await expect(heading()).toHaveText('Accueil');
+      await expect(heading()).toBeFocused();
+      for (const [label, title] of [
+        ['Guides', 'Guides'],
+        ['Quiz', 'Quiz'],
+        ['Centres', 'Centres de santé - Ouagadougou'],
+        ['Accueil', 'Accueil'],
+      ]) {
+        await tab(page, label).click();
+        await settle(page);
+        await expect(heading()).toHaveText(title);
+        await expect(heading()).toBeFocused();
+      }
+
+      // Pushed screens, and back: the focus returns to the control that opened each.
+      const games = topScreen(page).getByRole('button', { name: /JEUX/ });
+      await games.click();
+      await settle(page);
+      await expect(heading()).toHaveText('Jeux Éducatifs');
+      await expect(heading()).toBeFocused();
+      const game = topScreen(page).getByRole('button', { name: /^Quiz Interactif/ });
+      await game.click();
+      await settle(page);
+      await expect(heading()).toHaveText('Quiz Interactif');
+      await expect(heading()).toBeFocused();
+      await page.goBack();
+      await settle(page);
+      await expect(game).toBeFocused();
+      await backArrow(page).click();
+      await settle(page);
+      await expect(games).toBeFocused();
+
+      await context.grantPermissions(['notifications']);
+      await tab(page, 'Rappels').click();
+      await settle(page);
+      await expect(heading()).toHaveText('Mes rappels de santé');
+      await expect(heading()).toBeFocused();
+      const screen = topScreen(page);
+      await screen.getByLabel('Titre du rappel').fill('Mammographie');
+      await screen.getByLabel('Date du prochain dépistage').click();
+      await settle(page);
+      await page.getByRole('dialog').getByRole('gridcell', { name: '28', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await settle(page);
+      const add = screen.getByRole('button', { name: 'Ajouter' });
+      await add.click();
+      await expect(screen.getByRole('alert')).toHaveText('Rappel ajouté avec succès');
+      await expect(add).toBeFocused();
+    });
+
     test('quiz, its end dialog and the answers', async ({ page }) => {
       await openHome(page);
       await tab(page, 'Quiz').click();

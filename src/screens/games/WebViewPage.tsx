@@ -10,7 +10,8 @@ import { links } from '../../platform/links';
 import { framing } from '../../platform/framing';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { ViewerTitleBar } from '../../widgets/ViewerTitleBar';
-import { headingSize } from '../../theme';
+import { keepSignsWithWords } from '../../widgets/text';
+import { headingSize, LIGHT_PINK } from '../../theme';
 
 export interface WebViewPageProps {
   /** Shown in the title bar. */
@@ -52,6 +53,9 @@ const PROBLEM_HINT: Record<Problem, string> = {
     'Ce site refuse de s\u2019afficher dans l\u2019application. Ouvrez-le dans le navigateur.',
 };
 
+/** Under a page whose site may refuse to show inside the app (the browser cannot tell). */
+const UNSURE_TEXT = "La page ne s'affiche pas ? Ouvrez-la dans le navigateur";
+
 function offlineNow(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
@@ -68,6 +72,12 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const address = frameAddress(url);
   const isTop = useIsTop();
   const [problem, setProblem] = useState<Problem | null>(() => (offlineNow() ? 'offline' : null));
+  /**
+   * The browser answered for the site but hides whether it lets itself be shown here: should
+   * it refuse, the frame shows the browser's own error page, so a French line under it says
+   * what to do then.
+   */
+  const [unsure, setUnsure] = useState(false);
   // Each try frames the page afresh.
   const [attempt, setAttempt] = useState(0);
   const loaded = useRef(false);
@@ -82,6 +92,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
         (answer) => {
           if (answer === 'unreachable') setProblem('offline');
           else if (answer === 'refused') setProblem('refused');
+          else setUnsure(answer === 'unknown');
         },
         () => undefined,
       );
@@ -155,6 +166,28 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
           )
         )}
       </Box>
+      {unsure && problem === null && address !== null && isTop && (
+        <Button
+          variant="text"
+          fullWidth
+          startIcon={<OpenInNewIcon />}
+          onClick={openInBrowser}
+          sx={{
+            flexShrink: 0,
+            minHeight: 48,
+            borderRadius: 0,
+            backgroundColor: LIGHT_PINK,
+            color: 'rgba(0, 0, 0, 0.87)',
+            textTransform: 'none',
+            fontSize: '0.875rem',
+            '&:hover': { backgroundColor: LIGHT_PINK },
+          }}
+        >
+          <Box component="span" sx={{ textAlign: 'start', lineHeight: 1.3 }}>
+            {keepSignsWithWords(UNSURE_TEXT)}
+          </Box>
+        </Button>
+      )}
       {snackBar}
     </>
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -110,6 +110,14 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
   /** An add in flight: "Ajouter" waits for it to settle, so one tap adds one reminder. */
   const adding = useRef(false);
   const [busy, setBusy] = useState(false);
+  // "Ajouter" is disabled while it adds, which takes the focus from it: it gets it back after.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (wasBusy.current && !busy && lost) addButton.current?.focus({ preventScroll: true });
+    wasBusy.current = busy;
+  }, [busy]);
 
   async function addReminder() {
     if (adding.current) return;
@@ -178,7 +186,14 @@ export const ReminderForm = memo(function ReminderForm({ svc, ready, onAdded, sh
       </Typography>
       <TitleField key={titleField} onText={keepTitle} />
       <DateField value={date} onPick={setDate} />
-      <Button type="submit" variant="contained" startIcon={<AddIcon />} disabled={busy} sx={ADD_SX}>
+      <Button
+        ref={addButton}
+        type="submit"
+        variant="contained"
+        startIcon={<AddIcon />}
+        disabled={busy}
+        sx={ADD_SX}
+      >
         Ajouter
       </Button>
     </Card>

@@ -108,7 +108,9 @@ describe('what is read aloud of a guide page', () => {
     // Figures within a sentence stay.
     expect(GUIDES.referentiel[3]).toContain('plus de 90 femmes sur 100 sont en vie 5 ans après.');
     expect(GUIDES.referentiel[4]).toContain('l’âge moyen est d’environ 46 ans.');
-    expect(GUIDES.referentiel[7]).toContain('de 50 à 69 ans, là où un programme de dépistage existe.');
+    expect(GUIDES.referentiel[7]).toContain(
+      'de 50 à 69 ans, là où un programme de dépistage existe.',
+    );
     // The contents keep their titles without the page numbers.
     expect(GUIDES.referentiel[1]).toContain('Une maladie fréquente. Pourquoi le trouver tôt ?');
   });
