@@ -162,11 +162,43 @@ function secondStep() {
   return { plugin, transform };
 }
 
+/** Modules of the Capacitor plugins and runtime, which the app imports in the Android shell only. */
+const ANDROID_ONLY_MODULE = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/;
+
+/**
+ * Leaves out of the offline cache the chunks made only of the Capacitor plugins and their
+ * runtime: the app loads them in the Android shell only (every import of them is behind the
+ * shell check), and the Android app serves its files itself.
+ */
+function webShellOnly() {
+  const androidOnly = new Set<string>();
+  const plugin: Plugin = {
+    name: 'quorvel-web-shell-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      androidOnly.clear();
+      for (const file of Object.values(bundle))
+        if (
+          file.type === 'chunk' &&
+          file.moduleIds.length > 0 &&
+          file.moduleIds.every((id) => ANDROID_ONLY_MODULE.test(id))
+        )
+          androidOnly.add(file.fileName);
+    },
+  };
+  const transform = async (entries: { url: string; revision: string | null; size: number }[]) => ({
+    manifest: entries.filter((e) => !androidOnly.has(e.url)),
+    warnings: [],
+  });
+  return { plugin, transform };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const tileUrl = tileUrlFromSetting(env.VITE_TILE_URL);
   const chunks = stableChunks();
   const later = secondStep();
+  const webOnly = webShellOnly();
   return {
     base: '/',
     plugins: [
@@ -175,6 +207,7 @@ export default defineConfig(({ mode }) => {
       guideStampsPlugin(),
       chunks.plugin,
       later.plugin,
+      webOnly.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
@@ -218,7 +251,7 @@ export default defineConfig(({ mode }) => {
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
           globIgnores: ['icons/**', SECOND_STEP_SCRIPT],
-          manifestTransforms: [later.transform],
+          manifestTransforms: [webOnly.transform, later.transform],
           importScripts: [SECOND_STEP_SCRIPT],
           runtimeCaching: [
             {
