@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 import { guideStampsPlugin } from './content/guide-stamps.mjs';
 import { gameOrigins } from './src/screens/games/games.js';
+import capacitorConfig from './capacitor.config.js';
 
 /** The hosts whose pages the games viewer may frame: those of the games list. */
 export const GAME_ORIGINS: string[] = gameOrigins();
@@ -164,11 +165,16 @@ function secondStep() {
 
 /** Modules of the Capacitor plugins and runtime, which the app imports in the Android shell only. */
 const ANDROID_ONLY_MODULE = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/;
+/**
+ * Files only the Android app loads: the page its WebView shows when it is too old, and the
+ * script that hands the phone's text size over.
+ */
+const ANDROID_ONLY_FILES = new Set([capacitorConfig.server?.errorPath, 'text-size.js']);
 
 /**
  * Leaves out of the offline cache the chunks made only of the Capacitor plugins and their
- * runtime: the app loads them in the Android shell only (every import of them is behind the
- * shell check), and the Android app serves its files itself.
+ * runtime, which the app loads in the Android shell only (every import of them is behind the
+ * shell check), and the Android shell's own files: the Android app serves its files itself.
  */
 function webShellOnly() {
   const androidOnly = new Set<string>();
@@ -187,9 +193,39 @@ function webShellOnly() {
     },
   };
   const transform = async (entries: { url: string; revision: string | null; size: number }[]) => ({
-    manifest: entries.filter((e) => !androidOnly.has(e.url)),
+    manifest: entries.filter((e) => !androidOnly.has(e.url) && !ANDROID_ONLY_FILES.has(e.url)),
     warnings: [],
   });
+  return { plugin, transform };
+}
+
+const PRECACHE_FETCH_SCRIPT = 'precache-fetch.js';
+
+/**
+ * Writes, beside the service worker, the script that fetches the files of the offline cache's
+ * first step side by side when it installs, with the final list of those files.
+ */
+function precacheFetch() {
+  let outDir = 'dist';
+  let source = 'public';
+  const plugin: Plugin = {
+    name: 'quorvel-precache-fetch',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      source = config.publicDir;
+    },
+  };
+  const transform = async (entries: { url: string; revision: string | null; size: number }[]) => {
+    const list = [...new Map(entries.map(({ url, revision }) => [url, { url, revision }])).values()];
+    const script = readFileSync(resolve(source, PRECACHE_FETCH_SCRIPT), 'utf8').replace(
+      '/* ENTRIES */ []',
+      JSON.stringify(list),
+    );
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(resolve(outDir, PRECACHE_FETCH_SCRIPT), script);
+    return { manifest: entries, warnings: [] };
+  };
   return { plugin, transform };
 }
 
@@ -199,6 +235,7 @@ export default defineConfig(({ mode }) => {
   const chunks = stableChunks();
   const later = secondStep();
   const webOnly = webShellOnly();
+  const fetchSideBySide = precacheFetch();
   return {
     base: '/',
     plugins: [
@@ -208,6 +245,7 @@ export default defineConfig(({ mode }) => {
       chunks.plugin,
       later.plugin,
       webOnly.plugin,
+      fetchSideBySide.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
@@ -250,9 +288,9 @@ export default defineConfig(({ mode }) => {
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
-          globIgnores: ['icons/**', SECOND_STEP_SCRIPT],
-          manifestTransforms: [webOnly.transform, later.transform],
-          importScripts: [SECOND_STEP_SCRIPT],
+          globIgnores: ['icons/**', SECOND_STEP_SCRIPT, PRECACHE_FETCH_SCRIPT],
+          manifestTransforms: [webOnly.transform, later.transform, fetchSideBySide.transform],
+          importScripts: [PRECACHE_FETCH_SCRIPT, SECOND_STEP_SCRIPT],
           runtimeCaching: [
             {
               urlPattern: SECOND_STEP_URL,
