@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -217,7 +217,9 @@ function precacheFetch() {
     },
   };
   const transform = async (entries: { url: string; revision: string | null; size: number }[]) => {
-    const list = [...new Map(entries.map(({ url, revision }) => [url, { url, revision }])).values()];
+    const list = [
+      ...new Map(entries.map(({ url, revision }) => [url, { url, revision }])).values(),
+    ];
     const script = readFileSync(resolve(source, PRECACHE_FETCH_SCRIPT), 'utf8').replace(
       '/* ENTRIES */ []',
       JSON.stringify(list),
@@ -227,6 +229,48 @@ function precacheFetch() {
     return { manifest: entries, warnings: [] };
   };
   return { plugin, transform };
+}
+
+/**
+ * Writes the worker's own helper scripts into the service worker, in place of the request that
+ * loads them: a request less each on a first visit and on every update, and their lists of files
+ * change with the worker, which every new version changes anyway. Runs once the worker is written.
+ */
+function inlineWorkerScripts(names: string[]): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quorvel-inline-worker-scripts',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const worker = resolve(outDir, 'sw.js');
+        if (!existsSync(worker)) return;
+        const text = readFileSync(worker, 'utf8');
+        const call = /importScripts\(((?:"[^"]+",?)+)\)/.exec(text);
+        if (!call) throw new Error('The service worker loads none of its helper scripts.');
+        const files = [...call[1].matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+        const own = files.filter((f) => names.includes(f));
+        const others = files.filter((f) => !names.includes(f));
+        // The call stands in a comma expression: each script becomes a function called there.
+        const parts = [
+          ...own.map((f) => `(function(){\n${readFileSync(resolve(outDir, f), 'utf8')}\n})()`),
+          ...(others.length
+            ? [`importScripts(${others.map((f) => JSON.stringify(f)).join(',')})`]
+            : []),
+        ];
+        writeFileSync(
+          worker,
+          text.replace(call[0], () => parts.join(',')),
+        );
+        for (const f of own) rmSync(resolve(outDir, f));
+      },
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -304,6 +348,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
         },
       }),
+      inlineWorkerScripts([PRECACHE_FETCH_SCRIPT, SECOND_STEP_SCRIPT]),
     ],
     build: {
       outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',

@@ -783,7 +783,7 @@ async function main() {
           BUDGET.update,
         ),
       );
-    sections.push(['Updates (gzip as served)', rows]);
+    sections.push(['Updates (Brotli as served)', rows]);
   }
 
   if (wanted('lighthouse')) {

@@ -37,13 +37,15 @@ function workerFiles(outDir) {
   const imports = [...text.matchAll(/define\(\["\.\/(workbox-[\w-]+)"\]/g)].map(
     (m) => `${m[1]}.js`,
   );
-  const loaded = [...text.matchAll(/importScripts\("([^"]+)"\)/g)].map((m) => m[1]);
+  const loaded = [...text.matchAll(/importScripts\(([^)]*)\)/g)].flatMap((m) =>
+    [...m[1].matchAll(/"([^"]+)"/g)].map((name) => name[1]),
+  );
   return ['sw.js', ...imports, ...loaded].filter((f) => existsSync(join(outDir, f)));
 }
 
-/** The files the worker takes in a second step, as its script lists them. */
+/** The files the worker takes in a second step, as its script (written into the worker) lists them. */
 export function secondStepFiles(outDir) {
-  const file = join(outDir, 'second-step.js');
+  const file = join(outDir, 'sw.js');
   if (!existsSync(file)) return [];
   const m = /var FILES = (\[[^\]]*\])/.exec(readFileSync(file, 'utf8'));
   return m ? JSON.parse(m[1]) : [];
