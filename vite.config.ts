@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 import { guideStampsPlugin } from './content/guide-stamps.mjs';
 import { gameOrigins } from './src/screens/games/games.js';
+import capacitorConfig from './capacitor.config.js';
 
 /** The hosts whose pages the games viewer may frame: those of the games list. */
 export const GAME_ORIGINS: string[] = gameOrigins();
@@ -162,11 +163,123 @@ function secondStep() {
   return { plugin, transform };
 }
 
+/** Modules of the Capacitor plugins and runtime, which the app imports in the Android shell only. */
+const ANDROID_ONLY_MODULE = /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/;
+/**
+ * Files only the Android app loads: the page its WebView shows when it is too old, and the
+ * script that hands the phone's text size over.
+ */
+const ANDROID_ONLY_FILES = new Set([capacitorConfig.server?.errorPath, 'text-size.js']);
+
+/**
+ * Leaves out of the offline cache the chunks made only of the Capacitor plugins and their
+ * runtime, which the app loads in the Android shell only (every import of them is behind the
+ * shell check), and the Android shell's own files: the Android app serves its files itself.
+ */
+function webShellOnly() {
+  const androidOnly = new Set<string>();
+  const plugin: Plugin = {
+    name: 'quorvel-web-shell-only',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      androidOnly.clear();
+      for (const file of Object.values(bundle))
+        if (
+          file.type === 'chunk' &&
+          file.moduleIds.length > 0 &&
+          file.moduleIds.every((id) => ANDROID_ONLY_MODULE.test(id))
+        )
+          androidOnly.add(file.fileName);
+    },
+  };
+  const transform = async (entries: { url: string; revision: string | null; size: number }[]) => ({
+    manifest: entries.filter((e) => !androidOnly.has(e.url) && !ANDROID_ONLY_FILES.has(e.url)),
+    warnings: [],
+  });
+  return { plugin, transform };
+}
+
+const PRECACHE_FETCH_SCRIPT = 'precache-fetch.js';
+
+/**
+ * Writes, beside the service worker, the script that fetches the files of the offline cache's
+ * first step side by side when it installs, with the final list of those files.
+ */
+function precacheFetch() {
+  let outDir = 'dist';
+  let source = 'public';
+  const plugin: Plugin = {
+    name: 'quorvel-precache-fetch',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      source = config.publicDir;
+    },
+  };
+  const transform = async (entries: { url: string; revision: string | null; size: number }[]) => {
+    const list = [
+      ...new Map(entries.map(({ url, revision }) => [url, { url, revision }])).values(),
+    ];
+    const script = readFileSync(resolve(source, PRECACHE_FETCH_SCRIPT), 'utf8').replace(
+      '/* ENTRIES */ []',
+      JSON.stringify(list),
+    );
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(resolve(outDir, PRECACHE_FETCH_SCRIPT), script);
+    return { manifest: entries, warnings: [] };
+  };
+  return { plugin, transform };
+}
+
+/**
+ * Writes the worker's own helper scripts into the service worker, in place of the request that
+ * loads them: a request less each on a first visit and on every update, and their lists of files
+ * change with the worker, which every new version changes anyway. Runs once the worker is written.
+ */
+function inlineWorkerScripts(names: string[]): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quorvel-inline-worker-scripts',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const worker = resolve(outDir, 'sw.js');
+        if (!existsSync(worker)) return;
+        const text = readFileSync(worker, 'utf8');
+        const call = /importScripts\(((?:"[^"]+",?)+)\)/.exec(text);
+        if (!call) throw new Error('The service worker loads none of its helper scripts.');
+        const files = [...call[1].matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+        const own = files.filter((f) => names.includes(f));
+        const others = files.filter((f) => !names.includes(f));
+        // The call stands in a comma expression: each script becomes a function called there.
+        const parts = [
+          ...own.map((f) => `(function(){\n${readFileSync(resolve(outDir, f), 'utf8')}\n})()`),
+          ...(others.length
+            ? [`importScripts(${others.map((f) => JSON.stringify(f)).join(',')})`]
+            : []),
+        ];
+        writeFileSync(
+          worker,
+          text.replace(call[0], () => parts.join(',')),
+        );
+        for (const f of own) rmSync(resolve(outDir, f));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const tileUrl = tileUrlFromSetting(env.VITE_TILE_URL);
   const chunks = stableChunks();
   const later = secondStep();
+  const webOnly = webShellOnly();
+  const fetchSideBySide = precacheFetch();
   return {
     base: '/',
     plugins: [
@@ -175,6 +288,8 @@ export default defineConfig(({ mode }) => {
       guideStampsPlugin(),
       chunks.plugin,
       later.plugin,
+      webOnly.plugin,
+      fetchSideBySide.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
@@ -217,9 +332,9 @@ export default defineConfig(({ mode }) => {
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
-          globIgnores: ['icons/**', SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
-          manifestTransforms: [later.transform],
-          importScripts: [SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
+          globIgnores: ['icons/**', SECOND_STEP_SCRIPT, PRECACHE_FETCH_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
+          manifestTransforms: [webOnly.transform, later.transform, fetchSideBySide.transform],
+          importScripts: [PRECACHE_FETCH_SCRIPT, SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
           runtimeCaching: [
             {
               urlPattern: SECOND_STEP_URL,
@@ -233,6 +348,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
         },
       }),
+      inlineWorkerScripts([PRECACHE_FETCH_SCRIPT, SECOND_STEP_SCRIPT]),
     ],
     build: {
       outDir: process.env.QUORVEL_OUT_DIR ?? 'dist',

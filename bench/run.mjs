@@ -7,8 +7,8 @@
 // choice of sections: js, ready, guide, centres, memory, lighthouse), BENCH_PROFILE=1 (one more
 // ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools). More
 // sections: rounds (a long session), reminders (0 and 200 stored), dialogs (the date calendar
-// and a marker's details), update (what a one-screen change costs), firstvisit (bytes to
-// offline-ready).
+// and a marker's details), update (what a one-screen change costs), firstvisit (every byte
+// until the app works offline).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -58,7 +58,8 @@ import {
   unavailable,
 } from './lib/report.mjs';
 import { serve } from './lib/server.mjs';
-import { buildWithChange, secondStepFiles, updateCost } from './lib/update.mjs';
+import { KINDS, visitCost } from './lib/visit.mjs';
+import { buildWithChange, updateCost } from './lib/update.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
@@ -86,6 +87,7 @@ const BUDGET = {
   dialog: { kind: 'max', limit: 200, text: '≤ 200 ms' },
   update: { kind: 'ratio', limit: 2, text: '≤ 2x floor' },
   firstVisit: { kind: 'max', limit: 1.2 * 1024 * 1024, text: '≤ 1.2 MiB' },
+  twice: { kind: 'max', limit: 0, text: 'none' },
 };
 
 /** The screen changed by one line for the update figure, and how many reminders are stored. */
@@ -188,6 +190,11 @@ async function main() {
 
   const app = await serve(APP_OUT, PORT);
   const pages = await serve(PAGES_OUT, PORT + 1);
+  // Every text file compressed both ways before anything is measured, so that each request gets
+  // the body a host that compresses ahead would send.
+  log('compressing the served files (Brotli and gzip)');
+  await Promise.all([app.warm(), pages.warm()]);
+  let firstVisitEncodings;
   // The centres map draws with WebGL: keep Chromium's software renderer allowed, as the tests do.
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -684,28 +691,65 @@ async function main() {
     if (wanted('firstvisit')) {
       // --- First visit -----------------------------------------------------------------------
       log('first visit with the offline cache, bytes counted by the server');
-      const later = new Set(secondStepFiles(APP_OUT).map((f) => `/${f}`));
+      // A browser of its own, which resolves no host but this one.
+      const localOnly = await chromium.launch({
+        executablePath: chromiumPath,
+        args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+      });
       const visits = await repeat('first visit', Math.min(RUNS, 2), () =>
-        measureFirstVisit(browser, app.url, app.sent, (path) => later.has(path)),
-      );
+        measureFirstVisit(localOnly, app.url, app.sent),
+      ).finally(() => localOnly.close());
       const rows = [];
       if (visits.values.length) {
-        const v = visits.values;
+        const costs = visits.values.map((v) => ({
+          ...visitCost(v.requests),
+          complete: v.complete,
+        }));
+        const mid = [...costs].sort((a, b) => a.total - b.total)[
+          Math.floor((costs.length - 1) / 2)
+        ];
+        const encodings = [
+          ...new Set(
+            visits.values.flatMap((v) => v.requests.map((r) => r.encoding)).filter(Boolean),
+          ),
+        ];
         rows.push(
           figure({
-            name: 'First visit, bytes to offline-ready',
-            value: median(v.map((r) => r.ready)),
+            name: 'First visit, every byte until the app works offline',
+            value: mid.total,
             format: kib,
             budget: BUDGET.firstVisit,
-            note: `the page and the worker's first step (the app's own files); the second step, the reader's and the map's libraries, ${kib(median(v.map((r) => r.second)))} more${v.every((r) => r.secondStepDone) ? '' : ' (NOT seen to finish)'}`,
+            note: `from the first navigation until the offline cache holds everything, its second step included (${costs.every((c) => c.complete) ? 'seen to finish' : 'NOT seen to finish'}); ${mid.requests} requests for ${mid.files} files; runs ${costs.map((c) => kib(c.total)).join(', ')}`,
           }),
         );
-        results.firstVisit = v;
+        for (const kind of KINDS)
+          if (mid.byKind[kind])
+            rows.push(figure({ name: `… ${kind}`, value: mid.byKind[kind], format: kib }));
+        rows.push(
+          figure({
+            name: 'Files downloaded twice',
+            value: mid.twice.reduce((sum, t) => sum + t.extra, 0),
+            format: kib,
+            budget: BUDGET.twice,
+            note: mid.twice.length
+              ? mid.twice.map((t) => `${t.file} ${t.times}x (${kib(t.extra)} more)`).join(', ')
+              : 'none',
+          }),
+        );
+        results.firstVisit = costs;
+        firstVisitEncodings = encodings;
       } else
         rows.push(
-          unavailable('First visit, bytes to offline-ready', visits.reason, BUDGET.firstVisit),
+          unavailable(
+            'First visit, every byte until the app works offline',
+            visits.reason,
+            BUDGET.firstVisit,
+          ),
         );
-      sections.push(['First visit (served locally, gzip)', rows]);
+      sections.push([
+        `First visit (served locally, ${firstVisitEncodings?.join(' and ') || 'compressed'})`,
+        rows,
+      ]);
     }
   } finally {
     await browser.close();
@@ -739,7 +783,7 @@ async function main() {
           BUDGET.update,
         ),
       );
-    sections.push(['Updates (gzip as served)', rows]);
+    sections.push(['Updates (Brotli as served)', rows]);
   }
 
   if (wanted('lighthouse')) {
@@ -790,7 +834,7 @@ async function main() {
   pages.stop();
 
   // --- Report ----------------------------------------------------------------------------
-  const header = `Quorvel benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} runs per timed figure (medians), ${CPU_SLOWDOWN}x CPU slowdown for times, served locally with gzip, Debian Chromium.`;
+  const header = `Quorvel benchmark, ${new Date().toISOString().slice(0, 10)}: ${RUNS} runs per timed figure (medians), ${CPU_SLOWDOWN}x CPU slowdown for times, served locally with Brotli (gzip for what does not take it), Debian Chromium.`;
   console.log(`\n${header}`);
   for (const [title, rows] of sections) printSection(title, rows);
   printVerdicts(sections.flatMap(([, rows]) => rows));

@@ -18,7 +18,7 @@
         var have = requests.map(function (r) {
           return r.url;
         });
-        // Earlier versions of these files go; the missing ones come, one after the other.
+        // Earlier versions of these files go; the missing ones come, side by side.
         var stale = requests.filter(function (r) {
           return wanted.indexOf(r.url) < 0;
         });
@@ -30,11 +30,11 @@
             return cache.delete(r);
           }),
         ).then(function () {
-          return missing.reduce(function (done, url) {
-            return done.then(function () {
+          return Promise.all(
+            missing.map(function (url) {
               return cache.add(url);
-            });
-          }, Promise.resolve());
+            }),
+          );
         });
       });
     });

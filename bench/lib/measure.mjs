@@ -721,16 +721,14 @@ export async function measureMarkerDialog(browser, appUrl, tiles) {
 
 /**
  * A first visit with the offline cache allowed, from navigation until the worker has taken
- * in both its steps. `sent` is the server's list of what it sent; `later` tells the files of
- * the worker's second step, counted apart.
+ * in both its steps: everything the app needs offline. `sent` is the server's list of what it
+ * sent; the requests of this visit are returned. No request is routed through Playwright, as
+ * routing turns the browser's HTTP cache off (every file the worker takes would be downloaded
+ * again): `browser` must be one that cannot reach other hosts (see `launchLocalOnly`).
  */
-export async function measureFirstVisit(browser, appUrl, sent, later) {
+export async function measureFirstVisit(browser, appUrl, sent) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
-    await context.route(
-      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-      (route) => route.abort('internetdisconnected'),
-    );
     const page = await context.newPage();
     const from = sent.length;
     await page.goto(appUrl);
@@ -751,16 +749,10 @@ export async function measureFirstVisit(browser, appUrl, sent, later) {
       180_000,
       'the worker did not finish taking in the app',
     ).catch(() => false);
+    // Home's own late requests (the carousel's pictures) come within this.
+    await homeReady(page).catch(() => {});
     await page.waitForTimeout(500);
-    const requests = sent.slice(from);
-    const second = requests.filter((r) => later(r.path));
-    const sum = (list) => list.reduce((total, r) => total + r.bytes, 0);
-    return {
-      ready: sum(requests) - sum(second),
-      second: sum(second),
-      requests: requests.length,
-      secondStepDone: complete,
-    };
+    return { requests: sent.slice(from), complete };
   } finally {
     await context.close().catch(() => {});
   }

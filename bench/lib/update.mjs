@@ -4,7 +4,7 @@
 // new address or revision is downloaded again, and so is the worker itself.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 /** Text files the static server compresses; pictures and documents go as they are. */
 const COMPRESSED = /\.(m?js|css|html|json|webmanifest|svg|txt)$/;
@@ -12,7 +12,12 @@ const COMPRESSED = /\.(m?js|css|html|json|webmanifest|svg|txt)$/;
 /** Bytes a file costs on the wire from our static server. */
 export function wireSize(file) {
   const body = readFileSync(file);
-  return COMPRESSED.test(file) ? gzipSync(body, { level: 9 }).length : body.length;
+  if (!COMPRESSED.test(file)) return body.length;
+  const params = {
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  };
+  return brotliCompressSync(body, { params }).length;
 }
 
 /** The service worker's precache list: [{ url, revision }]. */
@@ -32,13 +37,15 @@ function workerFiles(outDir) {
   const imports = [...text.matchAll(/define\(\["\.\/(workbox-[\w-]+)"\]/g)].map(
     (m) => `${m[1]}.js`,
   );
-  const loaded = [...text.matchAll(/importScripts\("([^"]+)"\)/g)].map((m) => m[1]);
+  const loaded = [...text.matchAll(/importScripts\(([^)]*)\)/g)].flatMap((m) =>
+    [...m[1].matchAll(/"([^"]+)"/g)].map((name) => name[1]),
+  );
   return ['sw.js', ...imports, ...loaded].filter((f) => existsSync(join(outDir, f)));
 }
 
-/** The files the worker takes in a second step, as its script lists them. */
+/** The files the worker takes in a second step, as its script (written into the worker) lists them. */
 export function secondStepFiles(outDir) {
-  const file = join(outDir, 'second-step.js');
+  const file = join(outDir, 'sw.js');
   if (!existsSync(file)) return [];
   const m = /var FILES = (\[[^\]]*\])/.exec(readFileSync(file, 'utf8'));
   return m ? JSON.parse(m[1]) : [];
