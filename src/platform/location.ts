@@ -1,10 +1,5 @@
+import type { GeoPosition } from '../models/GeoPosition';
 import { isNativeApp } from './native';
-
-/** A place in decimal degrees, north and east positive. */
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
 
 /**
  * Why no position came: the user (or the browser) did not allow it; the phone's location is
@@ -13,7 +8,7 @@ export interface Coordinates {
 export type LocationFailure = 'refused' | 'off' | 'timeout' | 'unavailable';
 
 export type LocationAnswer =
-  { readonly position: Coordinates } | { readonly failure: LocationFailure };
+  { readonly position: GeoPosition } | { readonly failure: LocationFailure };
 
 /** Where the user goes to allow the position: the phone's settings, or the browser's. */
 export type LocationSettings = 'app' | 'browser';

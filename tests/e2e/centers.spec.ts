@@ -113,7 +113,7 @@ function map(page: Page): Locator {
 }
 
 function markers(page: Page): Locator {
-  return map(page).locator('.centre-marker');
+  return map(page).locator('.center-marker');
 }
 
 function marker(page: Page, name: string): Locator {
@@ -158,7 +158,7 @@ async function waitForMap(page: Page) {
     .toBe(6);
 }
 
-async function centreOf(locator: Locator) {
+async function centerOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -169,14 +169,14 @@ async function centreOf(locator: Locator) {
  */
 function polycliniqueFromMapCentre(page: Page) {
   return page.evaluate(() => {
-    const centreOf = (el: Element) => {
+    const centerOf = (el: Element) => {
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     };
     const top = document.querySelector('[data-screen][data-top="true"]')!;
-    const map = centreOf(top.querySelector('.centre-map')!);
+    const map = centerOf(top.querySelector('.center-map')!);
     const button = top.querySelector('[aria-label="Détails de Polyclinique du Centre"]')!;
-    const marker = centreOf(button.closest('.centre-marker')!);
+    const marker = centerOf(button.closest('.center-marker')!);
     return { x: marker.x - map.x, y: marker.y - map.y };
   });
 }
@@ -187,7 +187,7 @@ function markerAt(page: Page, point: { x: number; y: number }) {
     ({ x, y }) =>
       document
         .elementFromPoint(x, y)
-        ?.closest('.centre-marker')
+        ?.closest('.center-marker')
         ?.querySelector('button')
         ?.getAttribute('aria-label') ?? null,
     point,
@@ -251,7 +251,7 @@ for (const tiles of ['served', 'failing'] as const) {
       const offset = await polycliniqueFromMapCentre(page);
       expect(Math.abs(offset.x)).toBeLessThanOrEqual(1);
       expect(Math.abs(offset.y)).toBeLessThanOrEqual(1);
-      const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
+      const poly = await centerOf(marker(page, 'Polyclinique du Centre'));
 
       // Only a marker's visible cross (22.5 of its 40 pixels) takes a tap. Where two crosses
       // overlap, the later centre lies on top; elsewhere the cross under the finger is reached,
@@ -269,7 +269,7 @@ for (const tiles of ['served', 'failing'] as const) {
         'Clinique Notre Dame de la Paix',
         'Clinique Philadelphie',
       ]) {
-        const other = crossOf(await centreOf(marker(page, name)));
+        const other = crossOf(await centerOf(marker(page, name)));
         const left = Math.max(polyCross.left, other.left);
         const right = Math.min(polyCross.right, other.right);
         const top = Math.max(polyCross.top, other.top);
@@ -279,7 +279,7 @@ for (const tiles of ['served', 'failing'] as const) {
           expect(await markerAt(page, overlap), name).toBe('Détails de Polyclinique du Centre');
         }
       }
-      const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+      const morvane = await centerOf(marker(page, 'CHU-Morvane'));
       expect(morvane.y - poly.y).toBeGreaterThan(14);
       expect(morvane.y - poly.y).toBeLessThan(22);
       // Inside the Polyclinique's 40-pixel square but past its cross: CHU-Morvane's cross.
@@ -514,7 +514,7 @@ test.describe('leaving and gestures', () => {
     // Where the Polyclinique lies from the map's centre (the screen may still be sliding in).
     const fromCentre = () => polycliniqueFromMapCentre(page);
     expect(Math.hypot((await fromCentre()).x, (await fromCentre()).y)).toBeLessThanOrEqual(1);
-    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const start = await centerOf(marker(page, 'Polyclinique du Centre'));
 
     // Pan with the mouse and zoom with the wheel.
     await page.mouse.move(start.x + 60, start.y + 120);
@@ -543,12 +543,12 @@ test.describe('leaving and gestures', () => {
     await openCentres(page);
     const { send: touch } = await touchScreen(page);
     const between = async () => {
-      const a = await centreOf(marker(page, 'Polyclinique du Centre'));
-      const b = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
+      const a = await centerOf(marker(page, 'Polyclinique du Centre'));
+      const b = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
       return { dist: Math.hypot(b.x - a.x, b.y - a.y), angle: Math.atan2(b.y - a.y, b.x - a.x) };
     };
     const before = await between();
-    const c = await centreOf(map(page));
+    const c = await centerOf(map(page));
 
     // Rotate two fingers a quarter turn about the centre.
     await touch('touchStart', [
@@ -570,7 +570,7 @@ test.describe('leaving and gestures', () => {
     expect(Math.min(delta, 2 * Math.PI - delta)).toBeGreaterThan(Math.PI / 4);
     // The marker turned with the map, by as much.
     const markerTurn = await marker(page, 'Polyclinique du Centre').evaluate((el) => {
-      const m = new DOMMatrix(getComputedStyle(el.closest('.centre-marker')!).transform);
+      const m = new DOMMatrix(getComputedStyle(el.closest('.center-marker')!).transform);
       return Math.atan2(m.b, m.a);
     });
     const mapTurn = turned.angle - before.angle;
@@ -602,7 +602,7 @@ test.describe('a finger on a marker', () => {
     await routeTiles(page, 'served');
     await openCentres(page);
     const { send: touch } = await touchScreen(page);
-    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const start = await centerOf(marker(page, 'Polyclinique du Centre'));
     await touch('touchStart', [start]);
     for (let dy = 10; dy <= 80; dy += 10) {
       await touch('touchMove', [{ x: start.x, y: start.y + dy }]);
@@ -610,7 +610,7 @@ test.describe('a finger on a marker', () => {
     }
     await touch('touchEnd', []);
     await page.clock.runFor(1000);
-    const moved = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
     expect(moved.y - start.y).toBeGreaterThan(40);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -624,7 +624,7 @@ test.describe('a finger on a marker', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A finger that shifts a little on the cross before lifting still taps it.
-    const cross = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const cross = await centerOf(marker(page, 'Polyclinique du Centre'));
     await touch('touchStart', [cross]);
     await touch('touchMove', [{ x: cross.x + 4, y: cross.y + 3 }]);
     await touch('touchEnd', []);
@@ -635,8 +635,8 @@ test.describe('a finger on a marker', () => {
 test.describe('zoom limits and a phone that cannot draw the map', () => {
   /** How far apart two markers lie on the screen. */
   async function apart(page: Page, a: string, b: string) {
-    const p = await centreOf(marker(page, a));
-    const q = await centreOf(marker(page, b));
+    const p = await centerOf(marker(page, a));
+    const q = await centerOf(marker(page, b));
     return Math.hypot(q.x - p.x, q.y - p.y);
   }
 
@@ -646,7 +646,7 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
     const requests = await routeTiles(page, 'served');
     await openCentres(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
-    const c = await centreOf(map(page));
+    const c = await centerOf(map(page));
     await page.mouse.move(c.x, c.y);
     for (let turn = 0; turn < 40; turn += 1) {
       await page.mouse.wheel(0, -600);
@@ -669,7 +669,7 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
 
     // A tap beside a marker, then at once on it: the marker's dialog, and no zoom.
-    const velanor = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
+    const velanor = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
     await page.touchscreen.tap(velanor.x, velanor.y + 25);
     await page.touchscreen.tap(velanor.x, velanor.y);
     await expect(page.getByRole('dialog')).toHaveAccessibleName('CHU Pédiatrique Velanor');
@@ -683,7 +683,7 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
     await page.clock.runFor(1000);
 
     // Two quick taps on the map, one finger: one level in.
-    const c = await centreOf(map(page));
+    const c = await centerOf(map(page));
     await page.touchscreen.tap(c.x - 120, c.y - 150);
     await page.touchscreen.tap(c.x - 120, c.y - 150);
     await page.clock.runFor(1000);
@@ -767,8 +767,8 @@ test.describe('overlapping markers', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
-    const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
-    const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+    const poly = await centerOf(marker(page, 'Polyclinique du Centre'));
+    const morvane = await centerOf(marker(page, 'CHU-Morvane'));
     const dialog = page.getByRole('dialog');
     await page.touchscreen.tap(morvane.x, poly.y + 16);
     await expect(dialog).toHaveAccessibleName('CHU-Morvane');

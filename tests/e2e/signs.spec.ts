@@ -211,7 +211,7 @@ test('"Les plus proches de moi": the usual screen sorts on request, with the dot
   await openHome(page);
   await tab(page, 'Centres').click();
   await expectStack(page, ['/centers']);
-  await waitFor(page, map(page).locator('.centre-marker').first());
+  await waitFor(page, map(page).locator('.center-marker').first());
   // The usual screen asks for nothing by itself.
   await page.clock.runFor(1000);
   expect(await asked(page)).toEqual([]);

@@ -4,15 +4,15 @@ import { NavigationFrame, type RouteTable } from '../../navigation/NavigationFra
 import { setLinks, type LaunchMode, type Links } from '../../platform/links';
 import { setLocation, type LocationAnswer } from '../../platform/location';
 import { FakeBackKey, FakeLocation } from '../../../tests/unit/fakes';
-import type { CentreMapProps } from './CentreMap';
+import type { CenterMapProps } from './CenterMap';
 import { CentersScreen, NearestCentersScreen } from './CentersScreen';
 import { createCenters } from './centers';
 
 // The street map itself is tried in the browser; here its markers are plain buttons.
-vi.mock('./CentreMap', () => ({
+vi.mock('./CenterMap', () => ({
   CROSS_RED: '#F44336',
-  CentreMap: ({ centres, onMarkerTap }: CentreMapProps) =>
-    centres.map((c, i) => (
+  CenterMap: ({ centers, onMarkerTap }: CenterMapProps) =>
+    centers.map((c, i) => (
       <button key={c.name} onClick={() => onMarkerTap(i)}>
         {`Détails de ${c.name}`}
       </button>
@@ -45,7 +45,7 @@ afterEach(() => {
   setLinks(undefined);
 });
 
-function openCentres(firstRoute: '/centers' | '/centers-nearest' = '/centers') {
+function openCenters(firstRoute: '/centers' | '/centers-nearest' = '/centers') {
   render(<NavigationFrame routes={routes} firstRoute={firstRoute} backKey={new FakeBackKey()} />);
 }
 
@@ -56,7 +56,7 @@ async function answer(index: number, value: boolean) {
 // The first drawing of the toolkit's components is slow on a busy machine.
 describe('calling and directions from the centres screen', { timeout: 20_000 }, () => {
   it('hands calls over in the default mode and directions to another application', async () => {
-    openCentres();
+    openCenters();
     fireEvent.click(screen.getByRole('button', { name: 'Appeler CHU-Morvane' }));
     fireEvent.click(screen.getByRole('button', { name: 'Itinéraire vers CHU-Morvane' }));
     fireEvent.click(screen.getByRole('button', { name: 'Détails de CHU-Morvane' }));
@@ -81,7 +81,7 @@ describe('calling and directions from the centres screen', { timeout: 20_000 }, 
     ['Appeler Polyclinique du Centre', "Impossible de passer l'appel"],
     ['Itinéraire vers Polyclinique du Centre', "Impossible d'ouvrir la carte"],
   ])('"%s": a no after the screen was left shows nothing', async (button, message) => {
-    openCentres();
+    openCenters();
     fireEvent.click(screen.getByRole('button', { name: button }));
     fireEvent.click(screen.getByRole('button', { name: 'Accueil' }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -93,7 +93,7 @@ describe('calling and directions from the centres screen', { timeout: 20_000 }, 
   });
 
   it('a no while the screen is shown gives its message; a yes gives none', async () => {
-    openCentres();
+    openCenters();
     fireEvent.click(screen.getByRole('button', { name: 'Appeler CHU-Morvane' }));
     fireEvent.click(screen.getByRole('button', { name: 'Appeler CHU-Morvane' }));
     await answer(0, true);
@@ -116,7 +116,7 @@ describe('the nearest centres', { timeout: 20_000 }, () => {
 
   it('the usual screen asks for nothing until "Les plus proches de moi" is touched', async () => {
     position.answer = { position: { latitude: 12.383, longitude: -1.514 } };
-    openCentres();
+    openCenters();
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(position.requests).toBe(0);
     expect(names()[0]).toBe('Clinique Notre Dame de la Paix');
@@ -178,7 +178,7 @@ describe('the nearest centres', { timeout: 20_000 }, () => {
     async (_what, answer, settings, lines) => {
       position.answer = answer;
       position.settings = settings;
-      openCentres('/centers-nearest');
+      openCenters('/centers-nearest');
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(position.requests).toBe(1);
       const message = screen.getByTestId('position-message');
@@ -194,7 +194,7 @@ describe('the nearest centres', { timeout: 20_000 }, () => {
   it('while asking, the button waits; far from the city, the list says so', async () => {
     let answer!: (value: LocationAnswer) => void;
     position.answer = new Promise((resolve) => (answer = resolve));
-    openCentres('/centers-nearest');
+    openCenters('/centers-nearest');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('button', { name: 'Les plus proches de moi' })).toBeDisabled();
     expect(screen.getByText('Recherche de votre position…')).toBeInTheDocument();

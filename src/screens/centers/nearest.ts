@@ -1,4 +1,5 @@
-import type { Centre, GeoPosition } from '../../models/Centre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 
 /** The Earth's mean radius. */
 const EARTH_RADIUS_KM = 6371.0088;
@@ -15,8 +16,8 @@ export function distanceKm(a: GeoPosition, b: GeoPosition): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export interface CentreAtDistance {
-  centre: Centre;
+export interface CenterAtDistance {
+  center: Center;
   /** Its place in the directory. */
   index: number;
   km: number;
@@ -26,9 +27,9 @@ export interface CentreAtDistance {
  * The centres from the nearest to the farthest from a place; centres at the same distance
  * keep their directory order.
  */
-export function byDistance(centres: readonly Centre[], from: GeoPosition): CentreAtDistance[] {
-  return centres
-    .map((centre, index) => ({ centre, index, km: distanceKm(from, centre.position) }))
+export function byDistance(centers: readonly Center[], from: GeoPosition): CenterAtDistance[] {
+  return centers
+    .map((center, index) => ({ center, index, km: distanceKm(from, center.position) }))
     .sort((a, b) => a.km - b.km || a.index - b.index);
 }
 

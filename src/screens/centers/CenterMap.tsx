@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import type * as MapLibre from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import './CentreMap.css';
+import './CenterMap.css';
 import { links } from '../../platform/links';
 import { tileLoader, tileUrlTemplate } from '../../platform/tiles';
 import {
@@ -16,8 +16,9 @@ import {
   registerTileLoader,
   tileAddresses,
   TILE_SOURCE,
-} from './CentreMapLibre';
-import type { Centre, GeoPosition } from '../../models/Centre';
+} from './CenterMapLibre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 
 /** Red of the hospital crosses. */
 export const CROSS_RED = '#F44336';
@@ -44,8 +45,8 @@ const FRENCH_TEXTS = {
 
 const LOAD_FAILED = "La carte n'a pas pu être chargée. La liste des centres reste disponible.";
 
-export interface CentreMapProps {
-  centres: readonly Centre[];
+export interface CenterMapProps {
+  centers: readonly Center[];
   start: GeoPosition;
   startZoom: number;
   /** A marker was tapped: the centre at that place of the list. */
@@ -62,7 +63,7 @@ export interface CentreMapProps {
 /** What the screen can change on a map already made. */
 interface MapHandle {
   dispose(): void;
-  showUser(user: CentreMapProps['user']): void;
+  showUser(user: CenterMapProps['user']): void;
 }
 
 /**
@@ -71,14 +72,14 @@ interface MapHandle {
  * with it. Where no tile is drawn it stays light grey, markers working all the same. It draws
  * again only when its own properties change (not for a dialog of the screen around it).
  */
-export const CentreMap = memo(function CentreMap({
-  centres,
+export const CenterMap = memo(function CenterMap({
+  centers,
   start,
   startZoom,
   onMarkerTap,
   onMarkersShown,
   user,
-}: CentreMapProps) {
+}: CenterMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | undefined>(undefined);
   const latestUser = useRef(user);
@@ -100,7 +101,7 @@ export const CentreMap = memo(function CentreMap({
   }, [user]);
 
   // The camera starts where it is told once; the map keeps it from then on.
-  const initial = useRef({ centres, start, startZoom });
+  const initial = useRef({ centers, start, startZoom });
   useEffect(() => {
     let disposed = false;
     loadMapLibre()
@@ -127,10 +128,10 @@ export const CentreMap = memo(function CentreMap({
     <Box sx={{ position: 'relative', flex: 1, minHeight: '40vh', backgroundColor: '#E0E0E0' }}>
       <Box
         ref={containerRef}
-        className="centre-map"
+        className="center-map"
         role="region"
         aria-label="Carte des centres de santé"
-        data-testid="centre-map"
+        data-testid="center-map"
         sx={{ position: 'absolute', inset: 0 }}
       />
       {failed && (
@@ -150,7 +151,7 @@ export const CentreMap = memo(function CentreMap({
       )}
       {markerElements.map((element, index) =>
         createPortal(
-          <MarkerButton name={centres[index].name} onTap={() => onTap.current(index)} />,
+          <MarkerButton name={centers[index].name} onTap={() => onTap.current(index)} />,
           element,
           String(index),
         ),
@@ -231,7 +232,7 @@ const FIT_MAX_ZOOM = 16;
 function createMap(
   maplibre: MapLibreModule,
   container: HTMLElement,
-  { centres, start, startZoom }: Pick<CentreMapProps, 'centres' | 'start' | 'startZoom'>,
+  { centers, start, startZoom }: Pick<CenterMapProps, 'centers' | 'start' | 'startZoom'>,
   showMarkers: (elements: HTMLElement[]) => void,
 ): MapHandle {
   const loader = tileLoader();
@@ -273,16 +274,16 @@ function createMap(
   };
   container.addEventListener('click', onCreditClick);
 
-  const markers = centres.map((centre) => {
+  const markers = centers.map((center) => {
     const element = document.createElement('div');
-    element.className = 'centre-marker';
+    element.className = 'center-marker';
     const marker = new maplibre.Marker({
       element,
       anchor: 'center',
       rotationAlignment: 'map',
       pitchAlignment: 'map',
     })
-      .setLngLat([centre.position.longitude, centre.position.latitude])
+      .setLngLat([center.position.longitude, center.position.latitude])
       .addTo(map);
     // The button inside names the centre; the holder itself is not a control.
     element.removeAttribute('role');
@@ -317,7 +318,7 @@ function createMap(
 
   // The phone's position: a dot above the markers that lets taps through to them.
   let userMarker: MapLibre.Marker | undefined;
-  const showUser = (user: CentreMapProps['user']) => {
+  const showUser = (user: CenterMapProps['user']) => {
     userMarker?.remove();
     userMarker = undefined;
     if (!user) return;
