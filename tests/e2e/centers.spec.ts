@@ -28,6 +28,9 @@ const CENTRES = [
   'Centre Médical Sorelia',
 ];
 
+// Every test here draws the map with software WebGL, which a busy machine slows many times over.
+test.describe.configure({ timeout: 90_000 });
+
 type Answer = 'yes' | 'no' | 'error';
 
 /**
@@ -539,6 +542,8 @@ test.describe('leaving and gestures', () => {
   test('two fingers turn the map with its markers; double tap and drag zooms in', async ({
     page,
   }) => {
+    // Some twenty gestures drawn by software WebGL: slow on a busy machine.
+    test.slow();
     await routeTiles(page, 'served');
     await openCentres(page);
     const { send: touch } = await touchScreen(page);
@@ -641,8 +646,9 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
   }
 
   test('zooming deep stops at level 22, showing level-19 tiles enlarged', async ({ page }) => {
-    // Forty wheel turns drawn by software WebGL: slow on a busy machine.
-    test.slow();
+    // Forty wheel turns drawn by software WebGL: slow on a busy machine (one wheel turn and
+    // its frames took over two seconds with the machine's cores all taken).
+    test.setTimeout(240_000);
     const requests = await routeTiles(page, 'served');
     await openCentres(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
