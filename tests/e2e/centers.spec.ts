@@ -11,7 +11,9 @@ import {
   backArrow,
   waitForOfflineCache,
   touchScreen,
+  swipeUp,
 } from './fixtures';
+import { setTextSize } from './layout';
 
 const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 const TILE_HOST = 'https://tile.openstreetmap.org/';
@@ -482,21 +484,33 @@ test.describe('call and directions', () => {
     await expect(snackbar(page)).toHaveCount(0);
   });
 
-  test('a launcher error shows nothing, reaches the error report, and the screen goes on', async ({
+  test('a launcher that fails says so as a refusal does, and the screen goes on', async ({
     page,
   }) => {
     await routeTiles(page, 'failing');
     await stubLauncher(page, 'error');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const logged: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
     await openCentres(page);
     await cards(page)
       .nth(2)
       .getByRole('button', { name: /^Appeler/ })
       .click();
-    await expect.poll(() => errors).toEqual(['launcher broke']);
+    await expect(snackbar(page)).toHaveText("Impossible de passer l'appel");
+    await page.clock.runFor(4000);
     await settle(page);
-    await expect(snackbar(page)).toHaveCount(0);
+    await cards(page)
+      .nth(2)
+      .getByRole('button', { name: /^Itinéraire/ })
+      .click();
+    await expect(snackbar(page)).toHaveText("Impossible d'ouvrir la carte");
+    // Nothing left unhandled; the fault stays in the developer's console.
+    expect(errors).toEqual([]);
+    expect(logged.filter((line) => line.includes('launcher broke'))).toHaveLength(2);
+    await page.clock.runFor(4000);
+    await settle(page);
     await marker(page, 'Centre Médical Sorelia').tap();
     await expect(page.getByRole('dialog')).toHaveAccessibleName('Centre Médical Sorelia');
   });
@@ -546,7 +560,7 @@ test.describe('leaving and gestures', () => {
     test.slow();
     await routeTiles(page, 'served');
     await openCentres(page);
-    const { send: touch } = await touchScreen(page);
+    const { send: touch, wait } = await touchScreen(page);
     const between = async () => {
       const a = await centerOf(marker(page, 'Polyclinique du Centre'));
       const b = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
@@ -566,6 +580,7 @@ test.describe('leaving and gestures', () => {
         { x: c.x - 80 * Math.cos(a), y: c.y - 80 * Math.sin(a) },
         { x: c.x + 80 * Math.cos(a), y: c.y + 80 * Math.sin(a) },
       ]);
+      wait(20);
       await page.clock.runFor(20);
     }
     await touch('touchEnd', []);
@@ -586,10 +601,12 @@ test.describe('leaving and gestures', () => {
     const p = { x: c.x + 30, y: c.y - 120 };
     await touch('touchStart', [p]);
     await touch('touchEnd', []);
+    wait(100);
     await page.clock.runFor(100);
     await touch('touchStart', [p]);
     for (let dy = 20; dy <= 200; dy += 20) {
       await touch('touchMove', [{ x: p.x, y: p.y + dy }]);
+      wait(20);
       await page.clock.runFor(20);
     }
     await touch('touchEnd', []);
@@ -672,12 +689,13 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
+    const { tap } = await touchScreen(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
 
     // A tap beside a marker, then at once on it: the marker's dialog, and no zoom.
     const velanor = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
-    await page.touchscreen.tap(velanor.x, velanor.y + 25);
-    await page.touchscreen.tap(velanor.x, velanor.y);
+    await tap({ x: velanor.x, y: velanor.y + 25 });
+    await tap(velanor);
     await expect(page.getByRole('dialog')).toHaveAccessibleName('CHU Pédiatrique Velanor');
     await page.clock.runFor(1000);
     await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
@@ -690,8 +708,8 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
 
     // Two quick taps on the map, one finger: one level in.
     const c = await centerOf(map(page));
-    await page.touchscreen.tap(c.x - 120, c.y - 150);
-    await page.touchscreen.tap(c.x - 120, c.y - 150);
+    await tap({ x: c.x - 120, y: c.y - 150 });
+    await tap({ x: c.x - 120, y: c.y - 150 });
     await page.clock.runFor(1000);
     const zoomed = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
     expect(zoomed / start).toBeCloseTo(2, 1);
@@ -785,4 +803,145 @@ test.describe('overlapping markers', () => {
     await page.touchscreen.tap(poly.x, poly.y);
     await expect(dialog).toHaveAccessibleName('Polyclinique du Centre');
   });
+});
+
+/** The tile of level `z` that holds a place, as tile services number them. */
+function tileOf(z: number, { latitude, longitude }: { latitude: number; longitude: number }) {
+  const n = 2 ** z;
+  const lat = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
+  };
+}
+
+test.describe('the phone’s position and the map', () => {
+  /** Some 11 km south of the centres: in town, away from them. */
+  const SOUTH = { latitude: 12.27, longitude: -1.5 };
+
+  test('after the sort the map shows the city: no tile asked tells where the phone is', async ({
+    page,
+    context,
+  }) => {
+    const requests = await routeTiles(page, 'served');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(SOUTH);
+    await openCentres(page);
+    await page.clock.runFor(1000);
+    await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
+    await expect(cards(page).first()).toContainText('Le plus proche');
+    await expect(map(page).getByRole('img', { name: 'Votre position' })).toBeAttached();
+    await page.clock.runFor(2000);
+    await settle(page);
+    // Every marker in view: the camera holds the city.
+    const area = (await map(page).boundingBox())!;
+    for (const name of CENTRES) {
+      const { x, y } = await centerOf(marker(page, name));
+      expect(x).toBeGreaterThan(area.x);
+      expect(x).toBeLessThan(area.x + area.width);
+      expect(y).toBeGreaterThan(area.y);
+      expect(y).toBeLessThan(area.y + area.height);
+    }
+    const tiles = requests.map((r) => {
+      const [z, x, y] = new URL(r.url).pathname.split('/').slice(1).map(parseFloat);
+      return { z, x, y };
+    });
+    // No level names small streets, and none close enough to tell her part of the city.
+    expect(Math.max(...tiles.map((t) => t.z))).toBeLessThanOrEqual(13);
+    for (const t of tiles.filter((t) => t.z >= 12)) {
+      expect(t).not.toEqual({ z: t.z, ...tileOf(t.z, SOUTH) });
+    }
+  });
+
+  test.describe('a browser that answers with no real position', () => {
+    for (const [what, latitude, longitude] of [
+      ['no number', NaN, NaN],
+      ['out of range', 123.4, -1.5],
+    ] as const) {
+      test(`${what}: no position, said so, and the screen stays`, async ({ page }) => {
+        await routeTiles(page, 'failing');
+        await page.addInitScript(
+          ([latitude, longitude]) => {
+            navigator.geolocation.getCurrentPosition = (ok) =>
+              ok({
+                coords: { latitude, longitude, accuracy: 2000 },
+                timestamp: Date.now(),
+              } as GeolocationPosition);
+          },
+          [latitude, longitude],
+        );
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await openCentres(page);
+        await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
+        await expect(topScreen(page).getByTestId('position-message')).toContainText(
+          'Votre position n’a pas pu être trouvée.',
+        );
+        await settle(page);
+        await expect(markers(page)).toHaveCount(6);
+        expect(await cards(page).getByRole('heading').allTextContents()).toEqual(CENTRES);
+        await expect(page.getByText('Vérifiez votre connexion')).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});
+
+test.describe('a map in a page that scrolls', () => {
+  for (const { width, height, text, pageScrolls } of [
+    { width: 412, height: 915, text: 100, pageScrolls: false },
+    { width: 360, height: 640, text: 200, pageScrolls: true },
+  ]) {
+    test(`${width} x ${height}, text at ${text} %: one finger ${pageScrolls ? 'scrolls the page, two move the map' : 'moves the map'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, text);
+      await routeTiles(page, 'failing');
+      await openCentres(page);
+      await settle(page);
+      const hint = map(page).getByText('Deux doigts pour déplacer la carte');
+      await expect(hint).toHaveCount(pageScrolls ? 1 : 0);
+
+      // One finger from the middle of the map, upwards.
+      const box = (await map(page).boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const inMap = async () => {
+        const m = await centerOf(marker(page, 'Clinique Philadelphie'));
+        const area = (await map(page).boundingBox())!;
+        return { x: m.x - area.x, y: m.y - area.y, top: area.y };
+      };
+      const before = await inMap();
+      await swipeUp(page, from, 120);
+      await page.clock.runFor(500);
+      const after = await inMap();
+      if (pageScrolls) {
+        // The page went up under the finger, the map with it, its camera unmoved.
+        expect(before.top - after.top).toBeGreaterThan(60);
+        expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(1);
+        // Two fingers move the map.
+        const { send: touch, wait } = await touchScreen(page);
+        const at = await centerOf(map(page));
+        const two = (dy: number) => [
+          { x: at.x - 40, y: at.y + dy },
+          { x: at.x + 40, y: at.y + dy },
+        ];
+        await touch('touchStart', two(0));
+        for (let dy = -10; dy >= -60; dy -= 10) {
+          await touch('touchMove', two(dy));
+          wait(20);
+          await page.clock.runFor(20);
+        }
+        await touch('touchEnd', []);
+        await page.clock.runFor(500);
+        const moved = await inMap();
+        expect(after.y - moved.y).toBeGreaterThan(30);
+        expect(moved.top).toBeCloseTo(after.top, 0);
+      } else {
+        // The page stays; the map follows the finger.
+        expect(after.top).toBeCloseTo(before.top, 0);
+        expect(before.y - after.y).toBeGreaterThan(60);
+      }
+    });
+  }
 });

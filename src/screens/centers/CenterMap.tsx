@@ -41,6 +41,10 @@ const FRENCH_TEXTS = {
   'Marker.Title': 'Centre de santé',
   'AttributionControl.ToggleAttribution': 'Afficher ou masquer le crédit',
   'AttributionControl.MapFeedback': 'Signaler une erreur de la carte',
+  // Shown over the map where the page scrolls over it.
+  'CooperativeGesturesHandler.MobileHelpText': 'Deux doigts pour déplacer la carte',
+  'CooperativeGesturesHandler.WindowsHelpText': 'Ctrl + molette pour zoomer la carte',
+  'CooperativeGesturesHandler.MacHelpText': '⌘ + molette pour zoomer la carte',
 };
 
 const LOAD_FAILED = "La carte n'a pas pu être chargée. La liste des centres reste disponible.";
@@ -54,10 +58,10 @@ export interface CenterMapProps {
   /** The markers are on the map (told once, when they first show). */
   onMarkersShown?(): void;
   /**
-   * The phone's position, drawn as a dot, and the centre nearest to it: the camera then shows
-   * both. Without them the map keeps its camera.
+   * The phone's position, drawn as a dot; the camera then shows the whole city, the same view
+   * wherever the phone is. Without it the map keeps its camera.
    */
-  user?: { position: GeoPosition; nearest: GeoPosition } | null;
+  user?: GeoPosition | null;
 }
 
 /** What the screen can change on a map already made. */
@@ -222,8 +226,12 @@ function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
   );
 }
 
-/** The deepest the camera goes to show the phone and its nearest centre. */
-const FIT_MAX_ZOOM = 16;
+/**
+ * The deepest the camera goes to show the city once the phone's position is known. The tiles
+ * it asks for then cover the whole city, at a level that names no small street, whatever the
+ * position: the tile service learns nothing of it.
+ */
+const CITY_MAX_ZOOM = 13;
 
 /**
  * Makes the map in its container, with the markers in list order (the later on top). Throws
@@ -316,8 +324,13 @@ function createMap(
   };
   window.addEventListener('online', onOnline);
 
+  const stopSharing = shareGesturesWithPage(map, container);
+
   // The phone's position: a dot above the markers that lets taps through to them.
   let userMarker: MapLibre.Marker | undefined;
+  const cityBounds = new maplibre.LngLatBounds();
+  for (const center of centers)
+    cityBounds.extend([center.position.longitude, center.position.latitude]);
   const showUser = (user: CenterMapProps['user']) => {
     userMarker?.remove();
     userMarker = undefined;
@@ -325,35 +338,25 @@ function createMap(
     const element = document.createElement('div');
     element.className = 'user-dot';
     userMarker = new maplibre.Marker({ element, anchor: 'center' })
-      .setLngLat([user.position.longitude, user.position.latitude])
+      .setLngLat([user.longitude, user.latitude])
       .addTo(map);
     element.setAttribute('role', 'img');
     element.setAttribute('aria-label', 'Votre position');
-    const { position, nearest } = user;
-    const bounds = new maplibre.LngLatBounds(
-      [
-        Math.min(position.longitude, nearest.longitude),
-        Math.min(position.latitude, nearest.latitude),
-      ],
-      [
-        Math.max(position.longitude, nearest.longitude),
-        Math.max(position.latitude, nearest.latitude),
-      ],
-    );
-    // Room for the dot and the marker at the edges, however small the map area.
+    // Room for the markers at the edges, however small the map area.
     const padding = Math.max(
       0,
       Math.min(48, Math.floor(Math.min(container.clientWidth, container.clientHeight) / 4)),
     );
-    map.fitBounds(bounds, {
+    map.fitBounds(cityBounds, {
       padding,
-      maxZoom: FIT_MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
+      maxZoom: CITY_MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
       bearing: map.getBearing(),
       animate: false,
     });
   };
 
   const dispose = () => {
+    stopSharing();
     userMarker?.remove();
     window.removeEventListener('online', onOnline);
     container.removeEventListener('click', onCreditClick);
@@ -363,4 +366,34 @@ function createMap(
     map.remove();
   };
   return { dispose, showUser };
+}
+
+/**
+ * Where the map is part of a page that scrolls (large text on a small phone), one finger
+ * scrolls the page over it and two fingers move the map, with a short hint when one finger
+ * tries; a double tap still zooms. Where the page does not scroll, one finger moves the map as
+ * ever. Followed as the page's content grows or shrinks; returns the function that stops it.
+ */
+function shareGesturesWithPage(map: MapLibre.Map, container: HTMLElement): () => void {
+  const page = scrollingAncestor(container);
+  if (!page || typeof ResizeObserver === 'undefined') return () => {};
+  const update = () => {
+    const scrolls = page.scrollHeight > page.clientHeight + 1;
+    if (scrolls === map.cooperativeGestures.isEnabled()) return;
+    if (scrolls) map.cooperativeGestures.enable();
+    else map.cooperativeGestures.disable();
+  };
+  const observer = new ResizeObserver(update);
+  observer.observe(page);
+  for (const part of page.children) observer.observe(part);
+  update();
+  return () => observer.disconnect();
+}
+
+/** The nearest box around the element that scrolls its content vertically, if any. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    if (/^(auto|scroll)$/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
 }

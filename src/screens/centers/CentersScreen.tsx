@@ -11,7 +11,7 @@ import { callCenter, openMaps, shareCenter, type Mounted, type ShowMessage } fro
 import { CenterCard, CenterDetailsDialog } from './CenterCard';
 import { CenterMap, type CenterMapProps } from './CenterMap';
 import { createCenters, MAP_START } from './centers';
-import { byDistance, distanceText, type CenterAtDistance } from './nearest';
+import { byDistance, distanceText, FAR_KM, type CenterAtDistance } from './nearest';
 import { SearchPanel, usePosition, type Search } from './PositionSearch';
 
 /**
@@ -45,13 +45,6 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
     () => (search.position ? byDistance(centers, search.position) : null),
     [centers, search.position],
   );
-  const user = useMemo(
-    () =>
-      search.position && sorted
-        ? { position: search.position, nearest: sorted[0].center.position }
-        : null,
-    [search.position, sorted],
-  );
 
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
   // Hidden, the dialog keeps no centre's texts.
@@ -78,7 +71,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         onMarkersShown={onMarkersShown}
         search={search}
         sorted={sorted}
-        user={user}
+        user={search.position}
         onAsk={ask}
       />
       <CenterDetailsDialog
@@ -129,10 +122,29 @@ const CentersPage = memo(function CentersPage({
   onAsk(): void;
 }) {
   const listRef = useRef<HTMLUListElement>(null);
-  // A new order starts from its top, the nearest centre.
+  const messageRef = useRef<HTMLDivElement>(null);
+  // A new order starts from its top, the nearest centre, brought into view with its call
+  // button where the page scrolls (large text), clear of the bottom bar.
   useEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = 0;
+    const list = listRef.current;
+    if (!list) return;
+    list.scrollTop = 0;
+    const nearest = list.firstElementChild;
+    if (!sorted || !(nearest instanceof HTMLElement)) return;
+    // Far from the city, what she must read first is the word that says so.
+    if (sorted[0].km > FAR_KM) {
+      if (messageRef.current) revealInPage(messageRef.current);
+      return;
+    }
+    revealInPage(nearest);
+    // Taller than the page's visible part, the card shows its call button all the same.
+    const call = nearest.querySelector('button');
+    if (call) revealInPage(call);
   }, [sorted]);
+  // No position: why, and what to do, in view.
+  useEffect(() => {
+    if (search.failure && messageRef.current) revealInPage(messageRef.current);
+  }, [search.failure]);
   const shown = sorted ?? centers.map((center, index) => ({ center, index, km: null }));
 
   return (
@@ -157,7 +169,12 @@ const CentersPage = memo(function CentersPage({
         >
           Centres de santé à Ouagadougou
         </Typography>
-        <SearchPanel search={search} nearestKm={sorted ? sorted[0].km : null} onAsk={onAsk} />
+        <SearchPanel
+          search={search}
+          nearestKm={sorted ? sorted[0].km : null}
+          onAsk={onAsk}
+          messageRef={messageRef}
+        />
         <Box
           ref={listRef}
           component="ul"
@@ -178,7 +195,8 @@ const CentersPage = memo(function CentersPage({
               key={center.name}
               center={center}
               distance={km === null ? undefined : distanceText(km)}
-              nearest={km !== null && place === 0}
+              // Far from the city, none of them is near: none is marked so.
+              nearest={place === 0 && km !== null && km <= FAR_KM}
               onCall={() => void callCenter(center.phone, mounted, show)}
               onDirections={() => void openMaps(center.position, mounted, show)}
               onShare={() => void shareCenter(center, mounted, show)}
@@ -189,3 +207,22 @@ const CentersPage = memo(function CentersPage({
     </ContentScreen>
   );
 });
+
+/** Room left between a card brought into view and the edge of the page's visible part. */
+const REVEAL_MARGIN_PX = 8;
+
+/**
+ * Scrolls the page the element is in by as little as brings the whole element into its
+ * visible part (its top first, if it is taller than that part). Only that page moves: not the
+ * screens around it, not the window.
+ */
+function revealInPage(element: HTMLElement) {
+  const page = element.closest('main');
+  if (!page) return;
+  const box = element.getBoundingClientRect();
+  const view = page.getBoundingClientRect();
+  const below = box.bottom + REVEAL_MARGIN_PX - view.bottom;
+  const above = view.top - (box.top - REVEAL_MARGIN_PX);
+  if (above > 0) page.scrollTop -= above;
+  else if (below > 0) page.scrollTop += Math.min(below, -above);
+}

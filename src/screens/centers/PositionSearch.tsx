@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import { location, type LocationFailure, type LocationSettings } from '../../pla
 import { INDIGO } from '../../theme';
 import type { GeoPosition } from '../../models/GeoPosition';
 import type { Mounted } from './centerActions';
+import { FAR_KM } from './nearest';
 
 /** The phone's position as the screen knows it: never stored, gone with the screen. */
 export interface Search {
@@ -50,11 +51,14 @@ export function SearchPanel({
   search,
   nearestKm,
   onAsk,
+  messageRef,
 }: {
   search: Search;
   /** How far the nearest centre is, once the list is sorted. */
   nearestKm: number | null;
   onAsk(): void;
+  /** The lines under the button, for the page to bring into view. */
+  messageRef?: Ref<HTMLDivElement>;
 }) {
   const lines = panelLines(search, nearestKm);
   return (
@@ -80,6 +84,7 @@ export function SearchPanel({
         Les plus proches de moi
       </Button>
       <Box
+        ref={messageRef}
         aria-live="polite"
         data-testid="position-message"
         sx={{
@@ -109,9 +114,6 @@ export function SearchPanel({
   );
 }
 
-/** Beyond this, the phone is not in Ouagadougou: the centres are all far. */
-const FAR_KM = 50;
-
 /** The panel's lines, the first of them in bold. */
 function panelLines(search: Search, nearestKm: number | null): string[] {
   if (search.asking) return ['Recherche de votre position…'];
@@ -139,6 +141,21 @@ function failureLines(failure: LocationFailure, settings: LocationSettings): str
         'La localisation du téléphone est coupée.',
         `Allumez-la${NNBSP}: ouvrez le haut de l’écran et touchez Localisation. ${AGAIN}`,
       ];
+    case 'declined':
+      return [
+        'Le téléphone a proposé d’allumer la localisation ou de la rendre plus précise, et la demande a été refusée.',
+        `Touchez de nouveau le bouton et répondez OK, ou bien${NNBSP}: ${LOCATION_MODE} ${AGAIN}`,
+      ];
+    case 'settings':
+      return [
+        'Les réglages de localisation du téléphone ne permettent pas de trouver votre position.',
+        `Pour les changer${NNBSP}: ${LOCATION_MODE} ${AGAIN}`,
+      ];
+    case 'services':
+      return [
+        'Ce téléphone ne peut pas donner votre position à Quorvel.',
+        'Ses services Google Play manquent ou sont à mettre à jour. Si le Play Store le propose, mettez-les à jour, puis réessayez.',
+      ];
     case 'timeout':
       return [
         'Votre position n’a pas été trouvée à temps.',
@@ -160,5 +177,8 @@ const HOW_TO_ALLOW: Record<LocationSettings, string> = {
   app: `Pour l’autoriser${NNBSP}: Paramètres du téléphone, Applications, Quorvel, Autorisations, Localisation.`,
   browser: `Pour l’autoriser${NNBSP}: paramètres du navigateur, Paramètres des sites, Localisation.`,
 };
+
+/** Android 7 to 10 find an approximate position with the network's help only in this mode. */
+const LOCATION_MODE = `Paramètres du téléphone, Localisation, Mode${NNBSP}: «${NNBSP}Haute précision${NNBSP}» (ou «${NNBSP}Précision de la localisation Google${NNBSP}» activée).`;
 
 const AGAIN = 'Puis touchez de nouveau le bouton.';

@@ -1,6 +1,9 @@
 import type { Center } from '../../models/Center';
 import type { GeoPosition } from '../../models/GeoPosition';
 
+/** Beyond this, the phone is not in Ouagadougou: the centres are all far. */
+export const FAR_KM = 50;
+
 /** The Earth's mean radius. */
 const EARTH_RADIUS_KM = 6371.0088;
 
