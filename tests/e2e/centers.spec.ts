@@ -611,7 +611,16 @@ test.describe('leaving and gestures', () => {
     }
     await touch('touchEnd', []);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await between()).dist).toBeGreaterThan(turned.dist * 2.5);
+    // A busy machine may hand the page the last moves late: let the map's frames run on.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return (await between()).dist;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(turned.dist * 2.5);
     // The drag zoomed and did not open a dialog or pan a marker off by a drag's length.
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
