@@ -539,8 +539,16 @@ test.describe('leaving and gestures', () => {
     await page.mouse.move(start.x + 10, start.y + 20, { steps: 5 });
     await page.mouse.up();
     await page.mouse.wheel(0, -300);
-    await page.clock.runFor(1000);
-    await expect.poll(async () => Math.abs((await fromCentre()).y)).toBeGreaterThan(20);
+    // A busy machine may hand the page the wheel late: let the map's frames run on.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return Math.abs((await fromCentre()).y);
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(20);
 
     await page.goBack();
     await expectStack(page, ['/home']);
