@@ -11,7 +11,9 @@ import {
   backArrow,
   waitForOfflineCache,
   touchScreen,
+  swipeUp,
 } from './fixtures';
+import { setTextSize } from './layout';
 
 const TILE = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 const TILE_HOST = 'https://tile.openstreetmap.org/';
@@ -27,6 +29,9 @@ const CENTRES = [
   'Polyclinique du Centre',
   'Centre Médical Sorelia',
 ];
+
+// Every test here draws the map with software WebGL, which a busy machine slows many times over.
+test.describe.configure({ timeout: 90_000 });
 
 type Answer = 'yes' | 'no' | 'error';
 
@@ -113,7 +118,7 @@ function map(page: Page): Locator {
 }
 
 function markers(page: Page): Locator {
-  return map(page).locator('.centre-marker');
+  return map(page).locator('.center-marker');
 }
 
 function marker(page: Page, name: string): Locator {
@@ -158,7 +163,7 @@ async function waitForMap(page: Page) {
     .toBe(6);
 }
 
-async function centreOf(locator: Locator) {
+async function centerOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -169,14 +174,14 @@ async function centreOf(locator: Locator) {
  */
 function polycliniqueFromMapCentre(page: Page) {
   return page.evaluate(() => {
-    const centreOf = (el: Element) => {
+    const centerOf = (el: Element) => {
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     };
     const top = document.querySelector('[data-screen][data-top="true"]')!;
-    const map = centreOf(top.querySelector('.centre-map')!);
+    const map = centerOf(top.querySelector('.center-map')!);
     const button = top.querySelector('[aria-label="Détails de Polyclinique du Centre"]')!;
-    const marker = centreOf(button.closest('.centre-marker')!);
+    const marker = centerOf(button.closest('.center-marker')!);
     return { x: marker.x - map.x, y: marker.y - map.y };
   });
 }
@@ -187,7 +192,7 @@ function markerAt(page: Page, point: { x: number; y: number }) {
     ({ x, y }) =>
       document
         .elementFromPoint(x, y)
-        ?.closest('.centre-marker')
+        ?.closest('.center-marker')
         ?.querySelector('button')
         ?.getAttribute('aria-label') ?? null,
     point,
@@ -251,7 +256,7 @@ for (const tiles of ['served', 'failing'] as const) {
       const offset = await polycliniqueFromMapCentre(page);
       expect(Math.abs(offset.x)).toBeLessThanOrEqual(1);
       expect(Math.abs(offset.y)).toBeLessThanOrEqual(1);
-      const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
+      const poly = await centerOf(marker(page, 'Polyclinique du Centre'));
 
       // Only a marker's visible cross (22.5 of its 40 pixels) takes a tap. Where two crosses
       // overlap, the later centre lies on top; elsewhere the cross under the finger is reached,
@@ -269,7 +274,7 @@ for (const tiles of ['served', 'failing'] as const) {
         'Clinique Notre Dame de la Paix',
         'Clinique Philadelphie',
       ]) {
-        const other = crossOf(await centreOf(marker(page, name)));
+        const other = crossOf(await centerOf(marker(page, name)));
         const left = Math.max(polyCross.left, other.left);
         const right = Math.min(polyCross.right, other.right);
         const top = Math.max(polyCross.top, other.top);
@@ -279,7 +284,7 @@ for (const tiles of ['served', 'failing'] as const) {
           expect(await markerAt(page, overlap), name).toBe('Détails de Polyclinique du Centre');
         }
       }
-      const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+      const morvane = await centerOf(marker(page, 'CHU-Morvane'));
       expect(morvane.y - poly.y).toBeGreaterThan(14);
       expect(morvane.y - poly.y).toBeLessThan(22);
       // Inside the Polyclinique's 40-pixel square but past its cross: CHU-Morvane's cross.
@@ -479,21 +484,33 @@ test.describe('call and directions', () => {
     await expect(snackbar(page)).toHaveCount(0);
   });
 
-  test('a launcher error shows nothing, reaches the error report, and the screen goes on', async ({
+  test('a launcher that fails says so as a refusal does, and the screen goes on', async ({
     page,
   }) => {
     await routeTiles(page, 'failing');
     await stubLauncher(page, 'error');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const logged: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
     await openCentres(page);
     await cards(page)
       .nth(2)
       .getByRole('button', { name: /^Appeler/ })
       .click();
-    await expect.poll(() => errors).toEqual(['launcher broke']);
+    await expect(snackbar(page)).toHaveText("Impossible de passer l'appel");
+    await page.clock.runFor(4000);
     await settle(page);
-    await expect(snackbar(page)).toHaveCount(0);
+    await cards(page)
+      .nth(2)
+      .getByRole('button', { name: /^Itinéraire/ })
+      .click();
+    await expect(snackbar(page)).toHaveText("Impossible d'ouvrir la carte");
+    // Nothing left unhandled; the fault stays in the developer's console.
+    expect(errors).toEqual([]);
+    expect(logged.filter((line) => line.includes('launcher broke'))).toHaveLength(2);
+    await page.clock.runFor(4000);
+    await settle(page);
     await marker(page, 'Centre Médical Sorelia').tap();
     await expect(page.getByRole('dialog')).toHaveAccessibleName('Centre Médical Sorelia');
   });
@@ -514,7 +531,7 @@ test.describe('leaving and gestures', () => {
     // Where the Polyclinique lies from the map's centre (the screen may still be sliding in).
     const fromCentre = () => polycliniqueFromMapCentre(page);
     expect(Math.hypot((await fromCentre()).x, (await fromCentre()).y)).toBeLessThanOrEqual(1);
-    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const start = await centerOf(marker(page, 'Polyclinique du Centre'));
 
     // Pan with the mouse and zoom with the wheel.
     await page.mouse.move(start.x + 60, start.y + 120);
@@ -522,8 +539,16 @@ test.describe('leaving and gestures', () => {
     await page.mouse.move(start.x + 10, start.y + 20, { steps: 5 });
     await page.mouse.up();
     await page.mouse.wheel(0, -300);
-    await page.clock.runFor(1000);
-    await expect.poll(async () => Math.abs((await fromCentre()).y)).toBeGreaterThan(20);
+    // A busy machine may hand the page the wheel late: let the map's frames run on.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return Math.abs((await fromCentre()).y);
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(20);
 
     await page.goBack();
     await expectStack(page, ['/home']);
@@ -539,16 +564,18 @@ test.describe('leaving and gestures', () => {
   test('two fingers turn the map with its markers; double tap and drag zooms in', async ({
     page,
   }) => {
+    // Some twenty gestures drawn by software WebGL: slow on a busy machine.
+    test.slow();
     await routeTiles(page, 'served');
     await openCentres(page);
-    const { send: touch } = await touchScreen(page);
+    const { send: touch, wait } = await touchScreen(page);
     const between = async () => {
-      const a = await centreOf(marker(page, 'Polyclinique du Centre'));
-      const b = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
+      const a = await centerOf(marker(page, 'Polyclinique du Centre'));
+      const b = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
       return { dist: Math.hypot(b.x - a.x, b.y - a.y), angle: Math.atan2(b.y - a.y, b.x - a.x) };
     };
     const before = await between();
-    const c = await centreOf(map(page));
+    const c = await centerOf(map(page));
 
     // Rotate two fingers a quarter turn about the centre.
     await touch('touchStart', [
@@ -561,6 +588,7 @@ test.describe('leaving and gestures', () => {
         { x: c.x - 80 * Math.cos(a), y: c.y - 80 * Math.sin(a) },
         { x: c.x + 80 * Math.cos(a), y: c.y + 80 * Math.sin(a) },
       ]);
+      wait(20);
       await page.clock.runFor(20);
     }
     await touch('touchEnd', []);
@@ -570,7 +598,7 @@ test.describe('leaving and gestures', () => {
     expect(Math.min(delta, 2 * Math.PI - delta)).toBeGreaterThan(Math.PI / 4);
     // The marker turned with the map, by as much.
     const markerTurn = await marker(page, 'Polyclinique du Centre').evaluate((el) => {
-      const m = new DOMMatrix(getComputedStyle(el.closest('.centre-marker')!).transform);
+      const m = new DOMMatrix(getComputedStyle(el.closest('.center-marker')!).transform);
       return Math.atan2(m.b, m.a);
     });
     const mapTurn = turned.angle - before.angle;
@@ -581,15 +609,26 @@ test.describe('leaving and gestures', () => {
     const p = { x: c.x + 30, y: c.y - 120 };
     await touch('touchStart', [p]);
     await touch('touchEnd', []);
+    wait(100);
     await page.clock.runFor(100);
     await touch('touchStart', [p]);
     for (let dy = 20; dy <= 200; dy += 20) {
       await touch('touchMove', [{ x: p.x, y: p.y + dy }]);
+      wait(20);
       await page.clock.runFor(20);
     }
     await touch('touchEnd', []);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await between()).dist).toBeGreaterThan(turned.dist * 2.5);
+    // A busy machine may hand the page the last moves late: let the map's frames run on.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return (await between()).dist;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(turned.dist * 2.5);
     // The drag zoomed and did not open a dialog or pan a marker off by a drag's length.
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -602,7 +641,7 @@ test.describe('a finger on a marker', () => {
     await routeTiles(page, 'served');
     await openCentres(page);
     const { send: touch } = await touchScreen(page);
-    const start = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const start = await centerOf(marker(page, 'Polyclinique du Centre'));
     await touch('touchStart', [start]);
     for (let dy = 10; dy <= 80; dy += 10) {
       await touch('touchMove', [{ x: start.x, y: start.y + dy }]);
@@ -610,7 +649,7 @@ test.describe('a finger on a marker', () => {
     }
     await touch('touchEnd', []);
     await page.clock.runFor(1000);
-    const moved = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
     expect(moved.y - start.y).toBeGreaterThan(40);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -624,7 +663,7 @@ test.describe('a finger on a marker', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // A finger that shifts a little on the cross before lifting still taps it.
-    const cross = await centreOf(marker(page, 'Polyclinique du Centre'));
+    const cross = await centerOf(marker(page, 'Polyclinique du Centre'));
     await touch('touchStart', [cross]);
     await touch('touchMove', [{ x: cross.x + 4, y: cross.y + 3 }]);
     await touch('touchEnd', []);
@@ -635,18 +674,19 @@ test.describe('a finger on a marker', () => {
 test.describe('zoom limits and a phone that cannot draw the map', () => {
   /** How far apart two markers lie on the screen. */
   async function apart(page: Page, a: string, b: string) {
-    const p = await centreOf(marker(page, a));
-    const q = await centreOf(marker(page, b));
+    const p = await centerOf(marker(page, a));
+    const q = await centerOf(marker(page, b));
     return Math.hypot(q.x - p.x, q.y - p.y);
   }
 
   test('zooming deep stops at level 22, showing level-19 tiles enlarged', async ({ page }) => {
-    // Forty wheel turns drawn by software WebGL: slow on a busy machine.
-    test.slow();
+    // Forty wheel turns drawn by software WebGL: slow on a busy machine (one wheel turn and
+    // its frames took over two seconds with the machine's cores all taken).
+    test.setTimeout(240_000);
     const requests = await routeTiles(page, 'served');
     await openCentres(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
-    const c = await centreOf(map(page));
+    const c = await centerOf(map(page));
     await page.mouse.move(c.x, c.y);
     for (let turn = 0; turn < 40; turn += 1) {
       await page.mouse.wheel(0, -600);
@@ -666,12 +706,13 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
+    const { tap } = await touchScreen(page);
     const start = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
 
     // A tap beside a marker, then at once on it: the marker's dialog, and no zoom.
-    const velanor = await centreOf(marker(page, 'CHU Pédiatrique Velanor'));
-    await page.touchscreen.tap(velanor.x, velanor.y + 25);
-    await page.touchscreen.tap(velanor.x, velanor.y);
+    const velanor = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
+    await tap({ x: velanor.x, y: velanor.y + 25 });
+    await tap(velanor);
     await expect(page.getByRole('dialog')).toHaveAccessibleName('CHU Pédiatrique Velanor');
     await page.clock.runFor(1000);
     await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
@@ -683,9 +724,9 @@ test.describe('zoom limits and a phone that cannot draw the map', () => {
     await page.clock.runFor(1000);
 
     // Two quick taps on the map, one finger: one level in.
-    const c = await centreOf(map(page));
-    await page.touchscreen.tap(c.x - 120, c.y - 150);
-    await page.touchscreen.tap(c.x - 120, c.y - 150);
+    const c = await centerOf(map(page));
+    await tap({ x: c.x - 120, y: c.y - 150 });
+    await tap({ x: c.x - 120, y: c.y - 150 });
     await page.clock.runFor(1000);
     const zoomed = await apart(page, 'Polyclinique du Centre', 'CHU Pédiatrique Velanor');
     expect(zoomed / start).toBeCloseTo(2, 1);
@@ -767,8 +808,8 @@ test.describe('overlapping markers', () => {
   }) => {
     await routeTiles(page, 'served');
     await openCentres(page);
-    const poly = await centreOf(marker(page, 'Polyclinique du Centre'));
-    const morvane = await centreOf(marker(page, 'CHU-Morvane'));
+    const poly = await centerOf(marker(page, 'Polyclinique du Centre'));
+    const morvane = await centerOf(marker(page, 'CHU-Morvane'));
     const dialog = page.getByRole('dialog');
     await page.touchscreen.tap(morvane.x, poly.y + 16);
     await expect(dialog).toHaveAccessibleName('CHU-Morvane');
@@ -779,4 +820,145 @@ test.describe('overlapping markers', () => {
     await page.touchscreen.tap(poly.x, poly.y);
     await expect(dialog).toHaveAccessibleName('Polyclinique du Centre');
   });
+});
+
+/** The tile of level `z` that holds a place, as tile services number them. */
+function tileOf(z: number, { latitude, longitude }: { latitude: number; longitude: number }) {
+  const n = 2 ** z;
+  const lat = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
+  };
+}
+
+test.describe('the phone’s position and the map', () => {
+  /** Some 11 km south of the centres: in town, away from them. */
+  const SOUTH = { latitude: 12.27, longitude: -1.5 };
+
+  test('after the sort the map shows the city: no tile asked tells where the phone is', async ({
+    page,
+    context,
+  }) => {
+    const requests = await routeTiles(page, 'served');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(SOUTH);
+    await openCentres(page);
+    await page.clock.runFor(1000);
+    await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
+    await expect(cards(page).first()).toContainText('Le plus proche');
+    await expect(map(page).getByRole('img', { name: 'Votre position' })).toBeAttached();
+    await page.clock.runFor(2000);
+    await settle(page);
+    // Every marker in view: the camera holds the city.
+    const area = (await map(page).boundingBox())!;
+    for (const name of CENTRES) {
+      const { x, y } = await centerOf(marker(page, name));
+      expect(x).toBeGreaterThan(area.x);
+      expect(x).toBeLessThan(area.x + area.width);
+      expect(y).toBeGreaterThan(area.y);
+      expect(y).toBeLessThan(area.y + area.height);
+    }
+    const tiles = requests.map((r) => {
+      const [z, x, y] = new URL(r.url).pathname.split('/').slice(1).map(parseFloat);
+      return { z, x, y };
+    });
+    // No level names small streets, and none close enough to tell her part of the city.
+    expect(Math.max(...tiles.map((t) => t.z))).toBeLessThanOrEqual(13);
+    for (const t of tiles.filter((t) => t.z >= 12)) {
+      expect(t).not.toEqual({ z: t.z, ...tileOf(t.z, SOUTH) });
+    }
+  });
+
+  test.describe('a browser that answers with no real position', () => {
+    for (const [what, latitude, longitude] of [
+      ['no number', NaN, NaN],
+      ['out of range', 123.4, -1.5],
+    ] as const) {
+      test(`${what}: no position, said so, and the screen stays`, async ({ page }) => {
+        await routeTiles(page, 'failing');
+        await page.addInitScript(
+          ([latitude, longitude]) => {
+            navigator.geolocation.getCurrentPosition = (ok) =>
+              ok({
+                coords: { latitude, longitude, accuracy: 2000 },
+                timestamp: Date.now(),
+              } as GeolocationPosition);
+          },
+          [latitude, longitude],
+        );
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await openCentres(page);
+        await topScreen(page).getByRole('button', { name: 'Les plus proches de moi' }).click();
+        await expect(topScreen(page).getByTestId('position-message')).toContainText(
+          'Votre position n’a pas pu être trouvée.',
+        );
+        await settle(page);
+        await expect(markers(page)).toHaveCount(6);
+        expect(await cards(page).getByRole('heading').allTextContents()).toEqual(CENTRES);
+        await expect(page.getByText('Vérifiez votre connexion')).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});
+
+test.describe('a map in a page that scrolls', () => {
+  for (const { width, height, text, pageScrolls } of [
+    { width: 412, height: 915, text: 100, pageScrolls: false },
+    { width: 360, height: 640, text: 200, pageScrolls: true },
+  ]) {
+    test(`${width} x ${height}, text at ${text} %: one finger ${pageScrolls ? 'scrolls the page, two move the map' : 'moves the map'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, text);
+      await routeTiles(page, 'failing');
+      await openCentres(page);
+      await settle(page);
+      const hint = map(page).getByText('Deux doigts pour déplacer la carte');
+      await expect(hint).toHaveCount(pageScrolls ? 1 : 0);
+
+      // One finger from the middle of the map, upwards.
+      const box = (await map(page).boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const inMap = async () => {
+        const m = await centerOf(marker(page, 'Clinique Philadelphie'));
+        const area = (await map(page).boundingBox())!;
+        return { x: m.x - area.x, y: m.y - area.y, top: area.y };
+      };
+      const before = await inMap();
+      await swipeUp(page, from, 120);
+      await page.clock.runFor(500);
+      const after = await inMap();
+      if (pageScrolls) {
+        // The page went up under the finger, the map with it, its camera unmoved.
+        expect(before.top - after.top).toBeGreaterThan(60);
+        expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(1);
+        // Two fingers move the map.
+        const { send: touch, wait } = await touchScreen(page);
+        const at = await centerOf(map(page));
+        const two = (dy: number) => [
+          { x: at.x - 40, y: at.y + dy },
+          { x: at.x + 40, y: at.y + dy },
+        ];
+        await touch('touchStart', two(0));
+        for (let dy = -10; dy >= -60; dy -= 10) {
+          await touch('touchMove', two(dy));
+          wait(20);
+          await page.clock.runFor(20);
+        }
+        await touch('touchEnd', []);
+        await page.clock.runFor(500);
+        const moved = await inMap();
+        expect(after.y - moved.y).toBeGreaterThan(30);
+        expect(moved.top).toBeCloseTo(after.top, 0);
+      } else {
+        // The page stays; the map follows the finger.
+        expect(after.top).toBeCloseTo(before.top, 0);
+        expect(before.y - after.y).toBeGreaterThan(60);
+      }
+    });
+  }
 });

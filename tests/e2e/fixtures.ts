@@ -95,19 +95,81 @@ export async function waitForOfflineCache(page: Page): Promise<void> {
 /** Fingers on the touch screen, through the browser's own touch input. */
 export async function touchScreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  // The events carry times of their own, so that a gesture whose meaning hangs on time (a
+  // double tap) means the same however slowly the machine delivers it: each event comes 10 ms
+  // after the one before, and `wait` puts more time between two of them.
+  let at = Date.now();
   const send = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     points: { x: number; y: number }[],
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  ) => {
+    at += 10;
+    return cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, id) => ({ ...p, id })),
+      timestamp: at / 1000,
     });
+  };
   return {
     send,
+    /** Time between the last event and the next, as the page's own clock is moved on. */
+    wait(ms: number) {
+      at += ms;
+    },
     async tap(p: { x: number; y: number }) {
       await send('touchStart', [p]);
       await send('touchEnd', []);
     },
   };
+}
+
+/**
+ * One finger swiping up from `from` by `distance` pixels through the browser's own touch input,
+ * then resting a moment before it lifts, so that nothing flings on: the page moves by the
+ * finger's way, or a map that takes the finger moves instead. The events carry their own
+ * times, so the swipe is the same however busy the machine is.
+ */
+export async function swipeUp(
+  page: Page,
+  from: { x: number; y: number },
+  distance: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number, after = 16) => {
+    at += after;
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: from.x, y }],
+      timestamp: at / 1000,
+    });
+  };
+  const steps = 10;
+  await send('touchStart', from.y);
+  for (let step = 1; step <= steps; step += 1)
+    await send('touchMove', from.y - (distance * step) / steps);
+  await send('touchMove', from.y - distance, 400);
+  await send('touchEnd', undefined, 10);
+  await cdp.detach();
+}
+
+/**
+ * Whether the control lies whole inside the window with nothing over it (a bar, a dialog): a
+ * finger can tap it as it is.
+ */
+export function wholeOnScreen(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) return false;
+    const middle = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    return [
+      [middle.x, r.top + 2],
+      [middle.x, r.bottom - 2],
+      [r.left + 2, middle.y],
+      [r.right - 2, middle.y],
+    ].every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    });
+  });
 }

@@ -261,7 +261,7 @@ for (const { width, height, text } of CASES) {
       await settle(page);
       await expect(topScreen(page).getByText(/n’a pas le droit/)).toBeVisible();
       // Pushed, the centres' title shares its bar with the back arrow, within two lines.
-      const centres = (where: string) => expectLayoutSound(page, where, '.centre-marker');
+      const centres = (where: string) => expectLayoutSound(page, where, '.center-marker');
       await centres('nearest centres, refused');
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 12.3755, longitude: -1.4975 });
@@ -275,12 +275,12 @@ for (const { width, height, text } of CASES) {
       await openHome(page);
       await tab(page, 'Centres').click();
       await settle(page);
-      const map = topScreen(page).getByTestId('centre-map');
+      const map = topScreen(page).getByTestId('center-map');
       await expect(map).toBeVisible();
       const mapBox = (await map.boundingBox())!;
       expect(mapBox.height).toBeGreaterThanOrEqual(0.4 * height - 1);
       // Markers keep their specified 40 x 40; each card carries the same centre's actions.
-      await expectLayoutSound(page, 'centres', '.centre-marker');
+      await expectLayoutSound(page, 'centres', '.center-marker');
       for (const card of await topScreen(page)
         .getByRole('list', { name: 'Liste des centres' })
         .getByRole('listitem')

@@ -223,7 +223,7 @@ test('"Les plus proches de moi": the usual screen sorts on request, with the dot
   await openHome(page);
   await tab(page, 'Centres').click();
   await expectStack(page, ['/centers']);
-  await waitFor(page, map(page).locator('.centre-marker').first());
+  await waitFor(page, map(page).locator('.center-marker').first());
   // The usual screen asks for nothing by itself.
   await page.clock.runFor(1000);
   expect(await asked(page)).toEqual([]);
@@ -233,7 +233,7 @@ test('"Les plus proches de moi": the usual screen sorts on request, with the dot
   await expectSorted(page);
   await expect(message(page)).toHaveText('Les centres sont rangés du plus proche au plus loin.');
 
-  // The dot lies where the phone is: west of Velanor and a little south, both in view.
+  // The dot lies where the phone is, west of Velanor, both in view (the map shows the city).
   await waitFor(page, userDot(page));
   const area = (await map(page).boundingBox())!;
   const dot = (await userDot(page).boundingBox())!;
@@ -247,12 +247,12 @@ test('"Les plus proches de moi": the usual screen sorts on request, with the dot
     expect(point.y).toBeGreaterThan(area.y);
     expect(point.y).toBeLessThan(area.y + area.height);
   }
+  // On the map, 0.002627° east for 0.000535° north at 12.4° north: some 15 px east for 3 north
+  // at the city's zoom.
   const dx = middle(velanor).x - middle(dot).x;
   const dy = middle(dot).y - middle(velanor).y;
-  // On the map, 0.002627° east for 0.000535° north at 12.4° north.
-  expect(dx / dy).toBeGreaterThan(4.3);
-  expect(dx / dy).toBeLessThan(5.3);
-  expect(Math.hypot(dx, dy)).toBeGreaterThan(60);
+  expect(dx).toBeGreaterThan(10);
+  expect(Math.abs(dy)).toBeLessThan(dx / 2);
 });
 
 test('a refusal says how to allow the position, keeps the usual order, and asking again works', async ({

@@ -53,9 +53,9 @@ for (const percent of [130, 200]) {
 
       await tab(page, 'Centres').click();
       await page.clock.runFor(600);
-      await expect(topScreen(page).getByTestId('centre-map')).toBeVisible();
+      await expect(topScreen(page).getByTestId('center-map')).toBeVisible();
       expect(
-        await layoutProblems(page, { smallControlsAllowed: '.centre-marker' }),
+        await layoutProblems(page, { smallControlsAllowed: '.center-marker' }),
         'centres',
       ).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import {
   buildCallLink,
   buildDirectionsLink,
-  centreShareMessage,
+  centerShareMessage,
   createCenters,
   MAP_START,
 } from './centers';
@@ -11,8 +11,8 @@ const WEB_MAP = 'https://www.openstreetmap.org/';
 
 describe('the directory', () => {
   it('holds the six centres in order, each with its own "+226 " and eight-digit number', () => {
-    const centres = createCenters();
-    expect(centres.map((c) => c.name)).toEqual([
+    const centers = createCenters();
+    expect(centers.map((c) => c.name)).toEqual([
       'Clinique Notre Dame de la Paix',
       'CHU-Morvane',
       'Clinique Philadelphie',
@@ -20,12 +20,12 @@ describe('the directory', () => {
       'Polyclinique du Centre',
       'Centre Médical Sorelia',
     ]);
-    for (const c of centres) {
+    for (const c of centers) {
       expect(Object.keys(c).sort()).toEqual(['address', 'name', 'phone', 'position']);
       expect(c.phone).toMatch(/^\+226 \d{8}$/);
     }
-    expect(new Set(centres.map((c) => c.phone)).size).toBe(6);
-    expect(centres[4].position).toEqual(MAP_START);
+    expect(new Set(centers.map((c) => c.phone)).size).toBe(6);
+    expect(centers[4].position).toEqual(MAP_START);
   });
 
   it('gives each screen its own copy', () => {
@@ -75,9 +75,9 @@ describe('links for each centre', () => {
   ];
 
   it.each(table)('%s', (name, directions, call) => {
-    const centre = createCenters().find((c) => c.name === name)!;
-    expect(buildDirectionsLink(centre.position)).toBe(WEB_MAP + directions);
-    expect(buildCallLink(centre.phone)).toBe(call);
+    const center = createCenters().find((c) => c.name === name)!;
+    expect(buildDirectionsLink(center.position)).toBe(WEB_MAP + directions);
+    expect(buildCallLink(center.phone)).toBe(call);
   });
 
   it('writes coordinates in full, never cut, padded or grouped', () => {
@@ -136,8 +136,8 @@ describe('the text "Partager" sends about a centre', () => {
   });
 
   it.each(table)('%s', (name, address, phone, directions) => {
-    const centre = createCenters().find((c) => c.name === name)!;
-    const message = centreShareMessage(centre);
+    const center = createCenters().find((c) => c.name === name)!;
+    const message = centerShareMessage(center);
     expect(message).toEqual({
       title: name,
       text: `Centre de santé : ${name}\nAdresse : ${address}\nTéléphone : ${phone}\nItinéraire :`,

@@ -1,8 +1,9 @@
-import type { Centre, GeoPosition } from '../../models/Centre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 import type { TextToShare } from '../../platform/share';
 
 // The phone numbers below are still to be confirmed with each centre before release.
-const DIRECTORY: readonly Centre[] = [
+const DIRECTORY: readonly Center[] = [
   {
     name: 'Clinique Notre Dame de la Paix',
     address: 'Quartier Dassasgho, Ouagadougou',
@@ -42,7 +43,7 @@ const DIRECTORY: readonly Centre[] = [
 ];
 
 /** A fresh copy of the six centres, in the order of the map's markers and the list's cards. */
-export function createCenters(): Centre[] {
+export function createCenters(): Center[] {
   return DIRECTORY.map((c) => ({ ...c, position: { ...c.position } }));
 }
 
@@ -82,14 +83,14 @@ export function buildCallLink(phone: string): string {
  * What "Partager" sends about a centre: its name, address and phone number as they are
  * shown, and the same web-map link as "Itinéraire".
  */
-export function centreShareMessage(centre: Centre): TextToShare {
+export function centerShareMessage(center: Center): TextToShare {
   return {
-    title: centre.name,
+    title: center.name,
     text:
-      `Centre de santé : ${centre.name}\n` +
-      `Adresse : ${centre.address}\n` +
-      `Téléphone : ${centre.phone}\n` +
+      `Centre de santé : ${center.name}\n` +
+      `Adresse : ${center.address}\n` +
+      `Téléphone : ${center.phone}\n` +
       'Itinéraire :',
-    url: buildDirectionsLink(centre.position),
+    url: buildDirectionsLink(center.position),
   };
 }

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createCenters } from './centers';
 import { byDistance, distanceKm, distanceText } from './nearest';
-import type { Centre, GeoPosition } from '../../models/Centre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 
-const centres = createCenters();
-const NAMES = centres.map((c) => c.name);
+const centers = createCenters();
+const NAMES = centers.map((c) => c.name);
 const [NOTRE_DAME, MORVANE, PHILADELPHIE, VELANOR, POLYCLINIQUE, SORELIA] = NAMES;
 
-const order = (from: GeoPosition, list: readonly Centre[] = centres) =>
-  byDistance(list, from).map((c) => c.centre.name);
+const order = (from: GeoPosition, list: readonly Center[] = centers) =>
+  byDistance(list, from).map((c) => c.center.name);
 
 describe('distance between two places', () => {
   it.each([
@@ -26,8 +27,8 @@ describe('distance between two places', () => {
       { latitude: 60, longitude: 1 },
       55.6,
     ],
-    ['Polyclinique to CHU-Morvane', centres[4].position, centres[1].position, 0.33],
-    ['Ouagadougou to Paris', centres[4].position, { latitude: 48.8566, longitude: 2.3522 }, 4073],
+    ['Polyclinique to CHU-Morvane', centers[4].position, centers[1].position, 0.33],
+    ['Ouagadougou to Paris', centers[4].position, { latitude: 48.8566, longitude: 2.3522 }, 4073],
     [
       'to the other side of the Earth',
       { latitude: 0, longitude: 0 },
@@ -42,9 +43,9 @@ describe('distance between two places', () => {
 
 describe('centres from the nearest', () => {
   it('at each centre, that centre comes first, at no distance', () => {
-    for (const centre of centres) {
-      const [first] = byDistance(centres, centre.position);
-      expect(first.centre.name).toBe(centre.name);
+    for (const center of centers) {
+      const [first] = byDistance(centers, center.position);
+      expect(first.center.name).toBe(center.name);
       expect(first.km).toBe(0);
     }
   });
@@ -71,16 +72,16 @@ describe('centres from the nearest', () => {
       [SORELIA, VELANOR, PHILADELPHIE, POLYCLINIQUE, NOTRE_DAME, MORVANE],
     ],
   ])('%s', (_what, from, expected) => {
-    const sorted = byDistance(centres, from);
-    expect(sorted.map((c) => c.centre.name)).toEqual(expected);
+    const sorted = byDistance(centers, from);
+    expect(sorted.map((c) => c.center.name)).toEqual(expected);
     // Each keeps its directory place, and the distances only grow.
-    for (const c of sorted) expect(centres[c.index]).toBe(c.centre);
+    for (const c of sorted) expect(centers[c.index]).toBe(c.center);
     for (let i = 1; i < sorted.length; i++)
       expect(sorted[i].km).toBeGreaterThanOrEqual(sorted[i - 1].km);
   });
 
   it('keeps the directory order between centres at the same distance', () => {
-    const at = (name: string, latitude: number, longitude: number): Centre => ({
+    const at = (name: string, latitude: number, longitude: number): Center => ({
       name,
       address: '',
       phone: '+226 00000000',
@@ -112,8 +113,8 @@ describe('centres from the nearest', () => {
   });
 
   it('leaves the directory itself as it was', () => {
-    byDistance(centres, { latitude: 12.39, longitude: -1.515 });
-    expect(centres.map((c) => c.name)).toEqual(NAMES);
+    byDistance(centers, { latitude: 12.39, longitude: -1.515 });
+    expect(centers.map((c) => c.name)).toEqual(NAMES);
   });
 });
 

@@ -1,5 +1,9 @@
-import type { Centre, GeoPosition } from '../../models/Centre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 import { NNBSP } from '../../utils/typography';
+
+/** Beyond this, the phone is not in Ouagadougou: the centres are all far. */
+export const FAR_KM = 50;
 
 /** The Earth's mean radius. */
 const EARTH_RADIUS_KM = 6371.0088;
@@ -16,8 +20,8 @@ export function distanceKm(a: GeoPosition, b: GeoPosition): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export interface CentreAtDistance {
-  centre: Centre;
+export interface CenterAtDistance {
+  center: Center;
   /** Its place in the directory. */
   index: number;
   km: number;
@@ -27,9 +31,9 @@ export interface CentreAtDistance {
  * The centres from the nearest to the farthest from a place; centres at the same distance
  * keep their directory order.
  */
-export function byDistance(centres: readonly Centre[], from: GeoPosition): CentreAtDistance[] {
-  return centres
-    .map((centre, index) => ({ centre, index, km: distanceKm(from, centre.position) }))
+export function byDistance(centers: readonly Center[], from: GeoPosition): CenterAtDistance[] {
+  return centers
+    .map((center, index) => ({ center, index, km: distanceKm(from, center.position) }))
     .sort((a, b) => a.km - b.km || a.index - b.index);
 }
 

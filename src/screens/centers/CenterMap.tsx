@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import type * as MapLibre from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import './CentreMap.css';
+import './CenterMap.css';
 import { links } from '../../platform/links';
 import { tileLoader, tileUrlTemplate } from '../../platform/tiles';
 import {
@@ -16,8 +16,9 @@ import {
   registerTileLoader,
   tileAddresses,
   TILE_SOURCE,
-} from './CentreMapLibre';
-import type { Centre, GeoPosition } from '../../models/Centre';
+} from './CenterMapLibre';
+import type { Center } from '../../models/Center';
+import type { GeoPosition } from '../../models/GeoPosition';
 
 /** Red of the hospital crosses. */
 export const CROSS_RED = '#F44336';
@@ -40,12 +41,16 @@ const FRENCH_TEXTS = {
   'Marker.Title': 'Centre de santé',
   'AttributionControl.ToggleAttribution': 'Afficher ou masquer le crédit',
   'AttributionControl.MapFeedback': 'Signaler une erreur de la carte',
+  // Shown over the map where the page scrolls over it.
+  'CooperativeGesturesHandler.MobileHelpText': 'Deux doigts pour déplacer la carte',
+  'CooperativeGesturesHandler.WindowsHelpText': 'Ctrl + molette pour zoomer la carte',
+  'CooperativeGesturesHandler.MacHelpText': '⌘ + molette pour zoomer la carte',
 };
 
 const LOAD_FAILED = "La carte n'a pas pu être chargée. La liste des centres reste disponible.";
 
-export interface CentreMapProps {
-  centres: readonly Centre[];
+export interface CenterMapProps {
+  centers: readonly Center[];
   start: GeoPosition;
   startZoom: number;
   /** A marker was tapped: the centre at that place of the list. */
@@ -53,16 +58,16 @@ export interface CentreMapProps {
   /** The markers are on the map (told once, when they first show). */
   onMarkersShown?(): void;
   /**
-   * The phone's position, drawn as a dot, and the centre nearest to it: the camera then shows
-   * both. Without them the map keeps its camera.
+   * The phone's position, drawn as a dot; the camera then shows the whole city, the same view
+   * wherever the phone is. Without it the map keeps its camera.
    */
-  user?: { position: GeoPosition; nearest: GeoPosition } | null;
+  user?: GeoPosition | null;
 }
 
 /** What the screen can change on a map already made. */
 interface MapHandle {
   dispose(): void;
-  showUser(user: CentreMapProps['user']): void;
+  showUser(user: CenterMapProps['user']): void;
 }
 
 /**
@@ -71,14 +76,14 @@ interface MapHandle {
  * with it. Where no tile is drawn it stays light grey, markers working all the same. It draws
  * again only when its own properties change (not for a dialog of the screen around it).
  */
-export const CentreMap = memo(function CentreMap({
-  centres,
+export const CenterMap = memo(function CenterMap({
+  centers,
   start,
   startZoom,
   onMarkerTap,
   onMarkersShown,
   user,
-}: CentreMapProps) {
+}: CenterMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | undefined>(undefined);
   const latestUser = useRef(user);
@@ -100,7 +105,7 @@ export const CentreMap = memo(function CentreMap({
   }, [user]);
 
   // The camera starts where it is told once; the map keeps it from then on.
-  const initial = useRef({ centres, start, startZoom });
+  const initial = useRef({ centers, start, startZoom });
   useEffect(() => {
     let disposed = false;
     loadMapLibre()
@@ -127,10 +132,10 @@ export const CentreMap = memo(function CentreMap({
     <Box sx={{ position: 'relative', flex: 1, minHeight: '40vh', backgroundColor: '#E0E0E0' }}>
       <Box
         ref={containerRef}
-        className="centre-map"
+        className="center-map"
         role="region"
         aria-label="Carte des centres de santé"
-        data-testid="centre-map"
+        data-testid="center-map"
         sx={{ position: 'absolute', inset: 0 }}
       />
       {failed && (
@@ -150,7 +155,7 @@ export const CentreMap = memo(function CentreMap({
       )}
       {markerElements.map((element, index) =>
         createPortal(
-          <MarkerButton name={centres[index].name} onTap={() => onTap.current(index)} />,
+          <MarkerButton name={centers[index].name} onTap={() => onTap.current(index)} />,
           element,
           String(index),
         ),
@@ -221,8 +226,12 @@ function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
   );
 }
 
-/** The deepest the camera goes to show the phone and its nearest centre. */
-const FIT_MAX_ZOOM = 16;
+/**
+ * The deepest the camera goes to show the city once the phone's position is known. The tiles
+ * it asks for then cover the whole city, at a level that names no small street, whatever the
+ * position: the tile service learns nothing of it.
+ */
+const CITY_MAX_ZOOM = 13;
 
 /**
  * Makes the map in its container, with the markers in list order (the later on top). Throws
@@ -231,7 +240,7 @@ const FIT_MAX_ZOOM = 16;
 function createMap(
   maplibre: MapLibreModule,
   container: HTMLElement,
-  { centres, start, startZoom }: Pick<CentreMapProps, 'centres' | 'start' | 'startZoom'>,
+  { centers, start, startZoom }: Pick<CenterMapProps, 'centers' | 'start' | 'startZoom'>,
   showMarkers: (elements: HTMLElement[]) => void,
 ): MapHandle {
   const loader = tileLoader();
@@ -273,16 +282,16 @@ function createMap(
   };
   container.addEventListener('click', onCreditClick);
 
-  const markers = centres.map((centre) => {
+  const markers = centers.map((center) => {
     const element = document.createElement('div');
-    element.className = 'centre-marker';
+    element.className = 'center-marker';
     const marker = new maplibre.Marker({
       element,
       anchor: 'center',
       rotationAlignment: 'map',
       pitchAlignment: 'map',
     })
-      .setLngLat([centre.position.longitude, centre.position.latitude])
+      .setLngLat([center.position.longitude, center.position.latitude])
       .addTo(map);
     // The button inside names the centre; the holder itself is not a control.
     element.removeAttribute('role');
@@ -315,44 +324,39 @@ function createMap(
   };
   window.addEventListener('online', onOnline);
 
+  const stopSharing = shareGesturesWithPage(map, container);
+
   // The phone's position: a dot above the markers that lets taps through to them.
   let userMarker: MapLibre.Marker | undefined;
-  const showUser = (user: CentreMapProps['user']) => {
+  const cityBounds = new maplibre.LngLatBounds();
+  for (const center of centers)
+    cityBounds.extend([center.position.longitude, center.position.latitude]);
+  const showUser = (user: CenterMapProps['user']) => {
     userMarker?.remove();
     userMarker = undefined;
     if (!user) return;
     const element = document.createElement('div');
     element.className = 'user-dot';
     userMarker = new maplibre.Marker({ element, anchor: 'center' })
-      .setLngLat([user.position.longitude, user.position.latitude])
+      .setLngLat([user.longitude, user.latitude])
       .addTo(map);
     element.setAttribute('role', 'img');
     element.setAttribute('aria-label', 'Votre position');
-    const { position, nearest } = user;
-    const bounds = new maplibre.LngLatBounds(
-      [
-        Math.min(position.longitude, nearest.longitude),
-        Math.min(position.latitude, nearest.latitude),
-      ],
-      [
-        Math.max(position.longitude, nearest.longitude),
-        Math.max(position.latitude, nearest.latitude),
-      ],
-    );
-    // Room for the dot and the marker at the edges, however small the map area.
+    // Room for the markers at the edges, however small the map area.
     const padding = Math.max(
       0,
       Math.min(48, Math.floor(Math.min(container.clientWidth, container.clientHeight) / 4)),
     );
-    map.fitBounds(bounds, {
+    map.fitBounds(cityBounds, {
       padding,
-      maxZoom: FIT_MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
+      maxZoom: CITY_MAX_ZOOM + LIBRARY_ZOOM_OFFSET,
       bearing: map.getBearing(),
       animate: false,
     });
   };
 
   const dispose = () => {
+    stopSharing();
     userMarker?.remove();
     window.removeEventListener('online', onOnline);
     container.removeEventListener('click', onCreditClick);
@@ -362,4 +366,34 @@ function createMap(
     map.remove();
   };
   return { dispose, showUser };
+}
+
+/**
+ * Where the map is part of a page that scrolls (large text on a small phone), one finger
+ * scrolls the page over it and two fingers move the map, with a short hint when one finger
+ * tries; a double tap still zooms. Where the page does not scroll, one finger moves the map as
+ * ever. Followed as the page's content grows or shrinks; returns the function that stops it.
+ */
+function shareGesturesWithPage(map: MapLibre.Map, container: HTMLElement): () => void {
+  const page = scrollingAncestor(container);
+  if (!page || typeof ResizeObserver === 'undefined') return () => {};
+  const update = () => {
+    const scrolls = page.scrollHeight > page.clientHeight + 1;
+    if (scrolls === map.cooperativeGestures.isEnabled()) return;
+    if (scrolls) map.cooperativeGestures.enable();
+    else map.cooperativeGestures.disable();
+  };
+  const observer = new ResizeObserver(update);
+  observer.observe(page);
+  for (const part of page.children) observer.observe(part);
+  update();
+  return () => observer.disconnect();
+}
+
+/** The nearest box around the element that scrolls its content vertically, if any. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    if (/^(auto|scroll)$/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
 }

@@ -1,11 +1,7 @@
-/** A place on the globe in decimal degrees, north and east positive. */
-export interface GeoPosition {
-  latitude: number;
-  longitude: number;
-}
+import type { GeoPosition } from './GeoPosition';
 
 /** One health centre of the directory. */
-export interface Centre {
+export interface Center {
   name: string;
   /** One free-form address line. */
   address: string;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddProtocolAction } from 'maplibre-gl';
 import type { TileLoader } from '../../platform/tiles';
-import { mapStyle, registerTileLoader, type MapLibreModule } from './CentreMapLibre';
+import { mapStyle, registerTileLoader, type MapLibreModule } from './CenterMapLibre';
 
 const TEMPLATE = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
