@@ -81,9 +81,23 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
     drawn.current = new Set(state.entries.map((e) => e.key));
   }, [state]);
 
+  /** The settle fallbacks still waiting: the frame gone, none of them may run. */
+  const settleTimers = useRef(new Set<number>());
+  useEffect(() => {
+    const timers = settleTimers.current;
+    return () => {
+      for (const timer of timers) window.clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
   const navigator = useMemo<Navigator>(() => {
     const settleSoon = () => {
-      window.setTimeout(() => apply({ type: 'settleAll' }), SETTLE_FALLBACK_MS);
+      const timer = window.setTimeout(() => {
+        settleTimers.current.delete(timer);
+        apply({ type: 'settleAll' });
+      }, SETTLE_FALLBACK_MS);
+      settleTimers.current.add(timer);
     };
     const act = (action: StackAction) => {
       // As a transition: while a screen's code is still arriving, the current screen stays
