@@ -90,7 +90,7 @@ function policyViolations(page: Page): Promise<string[]> {
 /** Whether the map's worker, served with the app, has started and runs. */
 async function mapWorkerRuns(page: Page): Promise<boolean> {
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  const worker = page.workers().find((w) => /maplibre-gl-csp-worker-[\w-]+\.js$/.test(w.url()));
+  const worker = page.workers().find((w) => /mapWorker-[\w-]+\.js$/.test(w.url()));
   return (
     (await worker?.evaluate(() => typeof (self as { addProtocol?: unknown }).addProtocol)) ===
     'function'
