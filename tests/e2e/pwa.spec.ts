@@ -59,11 +59,12 @@ test.describe('installable offline web app', () => {
       ),
     );
     expect(libraries.sort()).toEqual([
-      '/assets/maplibre-gl-csp-worker.js',
+      '/assets/mapWorker.js',
       '/assets/maplibre-gl-csp.js',
       '/assets/pdf.js',
-      '/assets/pdf.worker.min.js',
-      '/assets/pdf.worker.min.mjs',
+      // The reader's worker, and the small module that names its address.
+      '/assets/pdfWorker.js',
+      '/assets/pdfWorker.js',
     ]);
     await context.setOffline(true);
 
