@@ -439,7 +439,7 @@ const STEPS = [
       await page.waitFor('the centres', onScreen('/centers'));
       await page.waitFor(
         'six markers',
-        `${TOP}?.querySelectorAll('.centre-marker button').length === 6`,
+        `${TOP}?.querySelectorAll('.center-marker button').length === 6`,
       );
       const box = await page.waitFor(
         'the map',
