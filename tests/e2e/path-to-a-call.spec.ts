@@ -102,10 +102,6 @@ test('home to the nearest centre’s call at 360 x 640 and twice the text: two s
   page,
   context,
 }) => {
-  test.fixme(
-    true,
-    'Waits on the shorter home column and the signs screen’s bar kept on screen; today about 2 and 7 screen-heights.',
-  );
   test.slow();
   const swiped = await walkToTheCall(page, context);
   const total = swiped.home + swiped.signs + swiped.centres;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,6 +16,7 @@ import { headingSize, INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
 import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
 import type { ShareMessage, ShareNote } from './appShare';
 import { NNBSP } from '../../utils/typography';
+import { useContainerFallback } from '../../utils/containerFallback';
 
 /** The carousel's slides, in their order. */
 const SLIDES: readonly CarouselSlide[] = [
@@ -42,6 +43,8 @@ const FOCUS_RING = {
 export function HomeScreen() {
   const nav = useNavigator();
   const open = (route: RouteName) => () => nav.push(route);
+  const column = useRef<HTMLDivElement>(null);
+  useContainerFallback(column, LARGE_TEXT_ATTRIBUTE, { maxWidthEm: LARGE_TEXT_EM });
   // The message about a share, drawn by the code that came with the tap.
   const [shareNote, setShareNote] = useState<(ShareNote & { Message: typeof ShareMessage }) | null>(
     null,
@@ -80,12 +83,14 @@ export function HomeScreen() {
           <Box sx={{ height: 10 }} />
           <Carousel slides={SLIDES} height={CAROUSEL_HEIGHT} label="À la une" />
           <Box
+            ref={column}
             sx={{
               padding: '20px',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'stretch',
               textAlign: 'center',
+              containerType: 'inline-size',
             }}
           >
             <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: headingSize(20) }}>
@@ -216,11 +221,21 @@ function MainButton({ label, onClick }: ShortcutProps) {
 }
 
 /** The way in for a woman who has noticed a change: a white card across the width. */
+/**
+ * With large text on a small phone the column is at most this many of its font size wide:
+ * the way to the signs then comes first, before the shortcuts, so that it is in reach at once.
+ */
+const LARGE_TEXT_EM = 19;
+const LARGE_TEXT_ATTRIBUTE = 'data-large-text';
+const CHANGE_CARD_FIRST = { order: -1, marginTop: 0, marginBottom: '20px' };
+
 function ChangeNoticedCard({ onClick }: { onClick: () => void }) {
   return (
     <ButtonBase
       onClick={onClick}
       sx={{
+        [`@container (max-width: ${LARGE_TEXT_EM}em)`]: CHANGE_CARD_FIRST,
+        [`[${LARGE_TEXT_ATTRIBUTE}] > &`]: CHANGE_CARD_FIRST,
         marginTop: '20px',
         padding: '12px 8px 12px 12px',
         gap: '12px',
