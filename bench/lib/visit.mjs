@@ -2,7 +2,7 @@
 
 /** The kind of a served file, as the first-visit figure groups them. */
 export function kindOf(file) {
-  if (/^(sw|workbox-[\w-]+|second-step)\.js$/.test(file) || /worker/.test(file))
+  if (/^(sw|workbox-[\w-]+|second-step)\.js$/.test(file) || /worker/i.test(file))
     return 'worker scripts';
   if (/\.(m?js)$/.test(file)) return 'scripts';
   if (/\.css$/.test(file)) return 'styles';
