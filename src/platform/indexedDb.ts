@@ -40,3 +40,24 @@ export function openStoreDatabase(
     req.onblocked = () => reject(new Error('Stockage local occupé'));
   });
 }
+
+/**
+ * One database opened on first use and shared after that; opened again when the browser
+ * closes it (site data cleared) or when the opening failed.
+ */
+export function sharedDatabase(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
+  let db: Promise<IDBDatabase> | undefined;
+  return () => {
+    db ??= open().then(
+      (opened) => {
+        opened.addEventListener('close', () => (db = undefined));
+        return opened;
+      },
+      (e: unknown) => {
+        db = undefined;
+        throw e;
+      },
+    );
+    return db;
+  };
+}

@@ -1,4 +1,4 @@
-import { idbDone, idbRequest } from '../indexedDb';
+import { idbDone, idbRequest, sharedDatabase } from '../indexedDb';
 import {
   checkIds,
   type NotificationExtra,
@@ -271,7 +271,6 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   const win = options.win ?? window;
   const idb = options.idb ?? win.indexedDB;
   const now = options.now ?? (() => Date.now());
-  let db: Promise<IDBDatabase> | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   /**
    * Taps on a notification: one the page showed itself, or one the worker showed (it tells the
@@ -297,19 +296,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     // No worker: only the page's own notifications are tapped.
   }
 
-  const database = () => {
-    db ??= openDb(idb).then(
-      (opened) => {
-        opened.addEventListener('close', () => (db = undefined));
-        return opened;
-      },
-      (e: unknown) => {
-        db = undefined;
-        throw e;
-      },
-    );
-    return db;
-  };
+  const database = sharedDatabase(() => openDb(idb));
 
   async function readAll(): Promise<StoredGroup[]> {
     const tx = (await database()).transaction(GROUPS, 'readonly');

@@ -1,4 +1,4 @@
-import { idbDone, idbRequest } from '../../platform/indexedDb';
+import { idbDone, idbRequest, sharedDatabase } from '../../platform/indexedDb';
 import { SIGN_CHOICES, type SignArt } from './signChoices';
 
 /** Which breast a sign was seen on. */
@@ -118,20 +118,7 @@ export function newestFirst(a: CheckRecord, b: CheckRecord): number {
  * own, which the backup rules leave out). Nothing of it is ever sent anywhere.
  */
 export function createCheckStore(idb: IDBFactory | undefined = globalThis.indexedDB): CheckStore {
-  let db: Promise<IDBDatabase> | undefined;
-  const database = () => {
-    db ??= openChecks(idb).then(
-      (opened) => {
-        opened.addEventListener('close', () => (db = undefined));
-        return opened;
-      },
-      (e: unknown) => {
-        db = undefined;
-        throw e;
-      },
-    );
-    return db;
-  };
+  const database = sharedDatabase(() => openChecks(idb));
   const write = async (work: (store: IDBObjectStore) => IDBRequest | void) => {
     const tx = (await database()).transaction(CHECKS, 'readwrite');
     const finished = idbDone(tx);
