@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ComponentType } from 'react';
 import type { RouteArgs, RouteName } from './routes';
 import type { BackDispatcher } from './backDispatcher';
+import type { BackKey } from '../platform/backKey';
 
 export interface Navigator {
   /** Opens a named route on top of the current one, with its parameters if it takes some. */
@@ -38,6 +39,7 @@ export interface ScreenInfo {
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const BackDispatcherContext = createContext<BackDispatcher | null>(null);
 export const ScreenContext = createContext<ScreenInfo | null>(null);
+export const BackKeyContext = createContext<BackKey | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);

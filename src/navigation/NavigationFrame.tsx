@@ -13,6 +13,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { BackDispatcher } from './backDispatcher';
 import {
   BackDispatcherContext,
+  BackKeyContext,
   NavigatorContext,
   ScreenContext,
   type Navigator,
@@ -174,46 +175,48 @@ export function NavigationFrame({ routes, firstRoute, backKey, onNavigator }: Pr
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackDispatcherContext.Provider value={dispatcher}>
-        <Suspense fallback={null}>
-          <div className="nav-frame">
-            {/* One list, so that a prepared screen keeps its drawing when it is opened. */}
-            {layers.map((entry) => {
-              // A prepared screen is drawn at low priority while hidden; its effects start
-              // when it is opened.
-              const prepared = entry === state.prepared;
-              const index = live.indexOf(entry);
-              if (index >= 0 && index < live.length - DRAWN_DEPTH) {
-                // Far below the top: its place only. An element of another kind than a drawn
-                // layer's, so that the screen is made afresh when it comes back.
+        <BackKeyContext.Provider value={backKey}>
+          <Suspense fallback={null}>
+            <div className="nav-frame">
+              {/* One list, so that a prepared screen keeps its drawing when it is opened. */}
+              {layers.map((entry) => {
+                // A prepared screen is drawn at low priority while hidden; its effects start
+                // when it is opened.
+                const prepared = entry === state.prepared;
+                const index = live.indexOf(entry);
+                if (index >= 0 && index < live.length - DRAWN_DEPTH) {
+                  // Far below the top: its place only. An element of another kind than a drawn
+                  // layer's, so that the screen is made afresh when it comes back.
+                  return (
+                    <div
+                      key={entry.key}
+                      data-screen={entry.target.name ?? 'page'}
+                      data-parked="true"
+                      data-top="false"
+                      hidden
+                    />
+                  );
+                }
                 return (
-                  <div
-                    key={entry.key}
-                    data-screen={entry.target.name ?? 'page'}
-                    data-parked="true"
-                    data-top="false"
-                    hidden
-                  />
+                  <Activity key={entry.key} mode={prepared ? 'hidden' : 'visible'}>
+                    <ScreenLayer
+                      entry={entry}
+                      prepared={prepared}
+                      isTop={!prepared && entry.key === top?.key}
+                      hasRouteBelow={index > 0}
+                      popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
+                      backdrop={!prepared && top?.phase === 'entering' && index === live.length - 2}
+                      onSettled={() => apply({ type: 'settle', key: entry.key })}
+                      onBack={index > 0 ? () => navigator.pop() : undefined}
+                    >
+                      <ScreenContent target={entry.target} routes={routes} />
+                    </ScreenLayer>
+                  </Activity>
                 );
-              }
-              return (
-                <Activity key={entry.key} mode={prepared ? 'hidden' : 'visible'}>
-                  <ScreenLayer
-                    entry={entry}
-                    prepared={prepared}
-                    isTop={!prepared && entry.key === top?.key}
-                    hasRouteBelow={index > 0}
-                    popping={entry.phase === 'leaving' && isAbove(state.entries, entry, top)}
-                    backdrop={!prepared && top?.phase === 'entering' && index === live.length - 2}
-                    onSettled={() => apply({ type: 'settle', key: entry.key })}
-                    onBack={index > 0 ? () => navigator.pop() : undefined}
-                  >
-                    <ScreenContent target={entry.target} routes={routes} />
-                  </ScreenLayer>
-                </Activity>
-              );
-            })}
-          </div>
-        </Suspense>
+              })}
+            </div>
+          </Suspense>
+        </BackKeyContext.Provider>
       </BackDispatcherContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { BackDispatcherContext, ScreenContext } from './NavigationContext';
+import { BackDispatcherContext, BackKeyContext, ScreenContext } from './NavigationContext';
 
 /** True while this screen is the top route; false when something is pushed over it. */
 export function useIsTop(): boolean {
@@ -35,4 +35,16 @@ export function useOverlayBack(open: boolean, onClose: () => void): void {
     if (!open || !dispatcher) return;
     return dispatcher.addOverlay(() => latest.current());
   }, [open, dispatcher]);
+}
+
+/**
+ * While `shown`, an embedded page (a framed site) is on screen: the back action stays the
+ * app's, whatever history entries the page adds of its own.
+ */
+export function useEmbeddedPage(shown: boolean): void {
+  const key = useContext(BackKeyContext);
+  useEffect(() => {
+    if (!shown || !key) return;
+    return key.watchEmbedded();
+  }, [shown, key]);
 }

@@ -18,6 +18,9 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+/** An entry added by a page embedded in the app, not by the app's window. */
+const FRAMED = { framed: true };
+
 /** A browser history of entries with states, where traversal is reported later, like a browser. */
 class FakeHistoryWindow {
   /** The page before the app, then the app's own first entry. */
@@ -46,11 +49,17 @@ class FakeHistoryWindow {
     back: () => this.history.go(-1),
   };
 
+  constructor() {
+    Object.defineProperty(this.history, 'length', { get: () => this.entries.length });
+  }
+
   addEventListener(_type: string, l: (e: PopStateEvent) => void) {
     this.listeners.push(l);
   }
   removeEventListener() {}
   setTimeout = (f: () => void, ms: number) => setTimeout(f, ms);
+  setInterval = (f: () => void, ms: number) => setInterval(f, ms);
+  clearInterval = (id: ReturnType<typeof setInterval>) => clearInterval(id);
 
   /** The user presses the browser's back button. */
   pressBack() {
@@ -70,12 +79,29 @@ class FakeHistoryWindow {
       }
       // Nothing ahead: the step does nothing and no event comes.
       if (target >= this.entries.length) continue;
+      const before = this.topState(this.index);
       this.index = target;
-      const event = { state: this.entries[this.index] } as PopStateEvent;
+      // A step within an embedded page's entries changes nothing the app's window sees.
+      if (this.topState(this.index) === before) continue;
+      const event = { state: this.topState(this.index) } as PopStateEvent;
       this.dispatching = true;
       for (const l of this.listeners) l(event);
       this.dispatching = false;
     }
+  }
+
+  /** An embedded page adds an entry of its own to the joint history. */
+  framePush() {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(FRAMED);
+    this.index += 1;
+  }
+
+  /** The app window's own state at an entry: the latest of its own at or below it. */
+  private topState(index: number): unknown {
+    let i = index;
+    while (i > 0 && this.entries[i] === FRAMED) i -= 1;
+    return this.entries[i];
   }
 }
 
@@ -96,7 +122,7 @@ function setup() {
     key.setDepth(d);
     win.flush();
   };
-  return { win, app, setDepth };
+  return { win, app, setDepth, key };
 }
 
 describe('browser history as the back key', () => {
@@ -158,12 +184,55 @@ describe('browser history as the back key', () => {
     setDepth(1);
     setDepth(2);
     // A framed page added an entry of its own above the app's.
-    win.history.pushState('a framed page');
+    win.framePush();
     setDepth(1); // the title bar's arrow
     expect(win.entries[win.index]).toMatchObject({ depth: 1 });
     win.pressBack();
     expect(app.depth).toBe(0);
     expect(win.left).toBe(false);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
+  it.each([
+    ['one entry', 1],
+    ['ten entries', 10],
+  ])('while an embedded page is shown, one back pops the viewer after it added %s', (_, count) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { win, app, setDepth, key } = setup();
+    setDepth(1);
+    setDepth(2); // the viewer
+    const stop = key.watchEmbedded();
+    for (let i = 0; i < count; i++) win.framePush();
+    vi.advanceTimersByTime(300);
+    win.pressBack();
+    win.flush();
+    expect(app.depth).toBe(1);
+    expect(win.entries[win.index]).toMatchObject({ depth: 1 });
+    stop();
+    // The page's entries are behind; the next back pops the next route, the one after leaves.
+    win.pressBack();
+    expect(app.depth).toBe(0);
+    expect(win.left).toBe(false);
+    win.pressBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('when the embedded page is the last thing to go back from, one back still leaves', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { win, app, setDepth, key } = setup();
+    setDepth(1); // the viewer over the first screen
+    const stop = key.watchEmbedded();
+    win.framePush();
+    win.framePush();
+    vi.advanceTimersByTime(300);
+    win.pressBack();
+    win.flush();
+    expect(app.depth).toBe(0);
+    expect(win.left).toBe(false);
+    stop();
     win.pressBack();
     expect(win.left).toBe(true);
   });

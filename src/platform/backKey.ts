@@ -12,6 +12,12 @@ export interface BackKey {
    * dialogs). The web shell keeps browser history in step with it; Android needs nothing.
    */
   setDepth(depth: number): void;
+  /**
+   * Keeps the next back action the app's while an embedded page is shown: a page that adds
+   * history entries of its own would otherwise have the browser's back button step through
+   * them before the app hears of it. Returns a function that stops.
+   */
+  watchEmbedded(): () => void;
 }
 
 export const capacitorBackKey: BackKey = {
@@ -34,14 +40,21 @@ export const capacitorBackKey: BackKey = {
     };
   },
   setDepth() {},
+  // Android's back key reaches the app whatever an embedded page did with its history.
+  watchEmbedded: () => () => {},
 };
 
 /** How long a forward step may take to arrive before it is taken as lost. */
 const FORWARD_WAIT_MS = 300;
 
+/** How often history's length is looked at while an embedded page is shown. */
+const EMBEDDED_CHECK_MS = 250;
+
 interface HistoryMark {
   quorvel: string;
   depth: number;
+  /** Upper entries are numbered as they are added: a lower number is an older one. */
+  seq?: number;
 }
 
 function isMark(value: unknown): value is HistoryMark {
@@ -62,6 +75,11 @@ function isMark(value: unknown): value is HistoryMark {
  * So the app never relies on entries the browser drops from a long history (it keeps about
  * fifty), and it adds entries only in answer to a tap: a page that adds entries on its own
  * has them skipped by the browser's back button, which would leave the app too early.
+ *
+ * An embedded page's own entries join the same history, above the app's upper entry, and a
+ * back press would step through them unheard. While one is shown the app adds a fresh upper
+ * entry above any that appear; a back press then lands on an older upper entry, which the app
+ * takes as its own back, and it returns straight to its first entry, past the page's.
  */
 export function createHistoryBackKey(win: Window = window): BackKey {
   const session = Math.random().toString(36).slice(2);
@@ -77,8 +95,53 @@ export function createHistoryBackKey(win: Window = window): BackKey {
   let forwardId = 0;
   /** The depth the app last told. */
   let reported = 0;
+  /** The number of the newest upper entry, and of the upper entry the page is on. */
+  let seq = 0;
+  let onSeq = 0;
+  /** History's length as the app last left it; more means an embedded page added entries. */
+  let knownLength = 0;
+  /** Where the first entry and the newest upper entry stand in history (without the Navigation API). */
+  let firstIndex = 0;
+  let topIndex = 0;
+  /** The first entry's key, where the browser has the Navigation API. */
+  let firstKey: string | undefined;
 
-  const mark = (depth: number): HistoryMark => ({ quorvel: session, depth });
+  const mark = (depth: number): HistoryMark =>
+    depth > 0 ? { quorvel: session, depth, seq } : { quorvel: session, depth };
+
+  const navigation = () => (win as Partial<Pick<Window, 'navigation'>>).navigation;
+
+  /** Adds an upper entry, as the newest, from the first entry or from above an embedded page's. */
+  function pushUpper(fromFirst: boolean) {
+    if (fromFirst) firstKey = navigation()?.currentEntry?.key ?? firstKey;
+    seq += 1;
+    onSeq = seq;
+    win.history.pushState(mark(1), '');
+    knownLength = win.history.length;
+    topIndex = knownLength - 1;
+    if (fromFirst) firstIndex = topIndex - 1;
+  }
+
+  /**
+   * Returns to the first entry (or, to leave, to the one before it) from an embedded page's
+   * entries, past all of them at once.
+   */
+  function toFirst(leave: boolean, from = topIndex - 1) {
+    traversing = true;
+    const nav = navigation();
+    const entries = nav?.entries() ?? [];
+    const first = entries.findIndex((entry) => entry.key === firstKey);
+    if (nav && first >= 0) {
+      const target = entries[leave && first > 0 ? first - 1 : first];
+      const done = nav.traverseTo(target.key);
+      done.committed?.catch(() => {});
+      done.finished?.catch(() => {});
+      return;
+    }
+    // From where the page is now: by default one step below the newest upper entry, where a
+    // back press from it lands.
+    win.history.go(firstIndex - from - (leave ? 1 : 0));
+  }
 
   /**
    * Moves one of the app's entries back or forward. A page in an embedded frame adds entries
@@ -113,7 +176,7 @@ export function createHistoryBackKey(win: Window = window): BackKey {
     if (nav) {
       const found = entryAt(1);
       if (found?.target.sameDocument) step(1);
-      else win.history.pushState(mark(1), '');
+      else pushUpper(true);
       return;
     }
     step(1);
@@ -121,7 +184,7 @@ export function createHistoryBackKey(win: Window = window): BackKey {
     win.setTimeout(() => {
       if (!traversing || pending !== forwardId) return;
       traversing = false;
-      win.history.pushState(mark(1), '');
+      pushUpper(true);
       current = 1;
       sync();
     }, FORWARD_WAIT_MS);
@@ -131,9 +194,13 @@ export function createHistoryBackKey(win: Window = window): BackKey {
     if (traversing || handling) return;
     const desired = armed ? 1 : 0;
     if (desired > current) {
-      current = 1;
-      if (ahead) forward();
-      else win.history.pushState(mark(1), '');
+      if (ahead) {
+        current = 1;
+        forward();
+      } else {
+        pushUpper(true);
+        current = 1;
+      }
       ahead = false;
     } else if (desired < current) {
       current = 0;
@@ -151,7 +218,9 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       if (ours) {
         current = state.depth > 0 ? 1 : 0;
         ahead = current === 0;
+        if (current === 1) onSeq = state.seq ?? 0;
       }
+      knownLength = win.history.length;
       sync();
       return;
     }
@@ -160,10 +229,25 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       win.history.back();
       return;
     }
+    if (state.depth > 0 && (state.seq ?? 0) < onSeq && current === 1) {
+      // Back from above an embedded page's entries onto an older upper entry: the app's back.
+      let consumed: boolean;
+      handling = true;
+      try {
+        consumed = handler ? handler() : false;
+      } finally {
+        handling = false;
+      }
+      current = 0;
+      ahead = true;
+      toFirst(!consumed);
+      return;
+    }
     if (state.depth > 0) {
       // Forward button: nothing to redo; return to where the app is.
       current = 1;
       ahead = false;
+      onSeq = state.seq ?? 0;
       sync();
       return;
     }
@@ -192,6 +276,9 @@ export function createHistoryBackKey(win: Window = window): BackKey {
       win.history.replaceState(mark(0), '');
       current = 0;
       ahead = false;
+      firstKey = navigation()?.currentEntry?.key;
+      knownLength = win.history.length;
+      firstIndex = knownLength - 1;
       win.addEventListener('popstate', onPopState);
       return () => {
         handler = undefined;
@@ -208,10 +295,17 @@ export function createHistoryBackKey(win: Window = window): BackKey {
         // press would step through first: back onto the first entry and forward again.
         current = 0;
         ahead = true;
-        step(-1);
+        toFirst(false, win.history.length - 1);
         return;
       }
       sync();
+    },
+    watchEmbedded() {
+      const timer = win.setInterval(() => {
+        if (traversing || handling || current !== 1 || !armed) return;
+        if (win.history.length > knownLength) pushUpper(false);
+      }, EMBEDDED_CHECK_MS);
+      return () => win.clearInterval(timer);
     },
   };
 }

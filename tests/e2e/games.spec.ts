@@ -17,6 +17,7 @@ const GAMES = [
 
 const GAME_PAGE = fileURLToPath(new URL('./fixtures/game.html', import.meta.url));
 const PAGE_TWO = fileURLToPath(new URL('./fixtures/page2.html', import.meta.url));
+const PUSHING_GAME = fileURLToPath(new URL('./fixtures/pushing-game.html', import.meta.url));
 
 /** Serves both game sites from the fixture pages; returns every request made to them. */
 async function serveGames(context: BrowserContext): Promise<Request[]> {
@@ -122,6 +123,37 @@ test.describe('games list', () => {
     await expect(frame(page).getByRole('heading', { name: 'Page 2 du jeu' })).toBeVisible();
 
     // The arrow always closes the viewer, whatever the game did.
+    await backArrow(page).click();
+    await expectStack(page, ['/home', '/games']);
+    await page.goBack();
+    await expectStack(page, ['/home']);
+  });
+
+  test('a game that adds history entries of its own: one back closes the viewer', async ({
+    page,
+    context,
+  }) => {
+    await serveGames(context);
+    await context.route('https://www.cancer-environnement.fr/**', (route) =>
+      route.fulfill({ path: PUSHING_GAME, contentType: 'text/html; charset=utf-8' }),
+    );
+    await openGames(page);
+    const before = await page.evaluate(() => history.length);
+    await card(page, 'Quiz Interactif').click();
+    await expect(frame(page).locator('#step')).toHaveText('étape 10');
+    // The app answers the page's ten entries with one of its own above them.
+    await page.clock.runFor(300);
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 11);
+
+    await page.goBack();
+    await expectStack(page, ['/home', '/games']);
+    await page.goBack();
+    await expectStack(page, ['/home']);
+    // The arrow too: after it, one back returns home past the page's entries.
+    await topScreen(page).getByRole('button', { name: /JEUX/ }).click();
+    await card(page, 'Quiz Interactif').click();
+    await expect(frame(page).locator('#step')).toHaveText('étape 10');
+    await page.clock.runFor(300);
     await backArrow(page).click();
     await expectStack(page, ['/home', '/games']);
     await page.goBack();

@@ -37,6 +37,9 @@ export class FakeBackKey implements BackKey {
   setDepth(depth: number) {
     this.depths.push(depth);
   }
+  watchEmbedded() {
+    return () => {};
+  }
   /** Presses the back key; counts an exit when the app let it proceed. */
   press(): boolean {
     const consumed = this.handler?.() ?? false;

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import BlockIcon from '@mui/icons-material/Block';
-import { useIsTop, useMountedRef } from '../../navigation/hooks';
+import { useEmbeddedPage, useIsTop, useMountedRef } from '../../navigation/hooks';
 import { links } from '../../platform/links';
 import { framing } from '../../platform/framing';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -81,6 +81,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   // Each try frames the page afresh.
   const [attempt, setAttempt] = useState(0);
   const loaded = useRef(false);
+  useEmbeddedPage(address !== null && isTop && problem === null);
 
   useEffect(() => {
     if (address === null || !isTop || problem !== null) return;
