@@ -6,7 +6,7 @@
 // BENCH_SKIP_BUILD=1 (measure the build already in that folder), BENCH_ONLY (a comma-separated
 // choice of sections: js, ready, guide, centres, memory, lighthouse), BENCH_PROFILE=1 (one more
 // ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools). More
-// sections: rounds (a long session), reminders (0 and 200 stored), dialogs (the date calendar
+// sections: rounds (a long session), reminders (0 and 400 stored), dialogs (the date calendar
 // and a marker's details), update (what a one-screen change costs), firstvisit (every byte
 // until the app works offline).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -92,7 +92,7 @@ const BUDGET = {
 
 /** The screen changed by one line for the update figure, and how many reminders are stored. */
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
-const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 200);
+const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
 const ROUNDS = 100;
 /** Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. */
 const CENTRE_PAIRS = 15;
@@ -572,7 +572,8 @@ async function main() {
       const rows = [];
       const dialogRows = [];
       if (wanted('reminders')) {
-        // Storing 200 reminders through the form takes minutes: two turns each at most.
+        // The reminders are written into the app's store, not added through the form: each
+        // run costs about as much with none as with many. Two turns each at most.
         const reminderRuns = Math.min(RUNS, 2);
         log(
           `reminders with 0 and ${MANY_REMINDERS} stored, ${reminderRuns} runs each, taking turns`,
@@ -585,56 +586,97 @@ async function main() {
             () => measureReminders(browser, app.url, MANY_REMINDERS),
           ],
         );
-        const row = (name, key, budget) =>
-          few.values.length && many.values.length
+        const both = few.values.length && many.values.length;
+        const row = (name, key, { floorKey = key, floorText = 'none stored', note = '' } = {}) =>
+          both
             ? figure({
                 name,
                 value: median(many.values.map((r) => r[key])),
-                floor: median(few.values.map((r) => r[key])),
+                floor: median(few.values.map((r) => r[floorKey])),
                 format: ms,
-                budget,
-                note: `floor: none stored; ${spread(
+                budget: BUDGET.reminders,
+                note: `floor: ${floorText}; ${note}${spread(
                   many.values.map((r) => r[key]),
                   ms,
                 )}`,
               })
-            : unavailable(name, many.reason ?? few.reason, budget);
+            : unavailable(name, many.reason ?? few.reason, BUDGET.reminders);
+        const stored = `${MANY_REMINDERS} stored`;
+        rows.push(row(`Reminders screen opened, ${stored}`, 'openMs'));
+        const longest = both ? Math.max(...many.values.map((r) => r.longestTask)) : 0;
         rows.push(
-          row(`Reminders screen opened, ${MANY_REMINDERS} stored`, 'openMs', BUDGET.reminders),
+          row(`  every card in the list, ${stored}`, 'allMs', {
+            floorText: 'the screen opened, none stored',
+            note: `from the tap; ${
+              longest ? `the longest task meanwhile ${ms(longest)}` : 'no task over 50 ms'
+            }; `,
+          }),
         );
-        if (many.values.length) {
-          // The cards below the screen are drawn afterwards, in pieces: the longest task from
-          // the screen shown to the last card drawn tells how long a tap may wait meanwhile.
-          const longest = Math.max(...many.values.map((r) => r.longestTask));
+        if (many.values.length && many.values.every((r) => r.endMs !== undefined))
           rows.push(
             figure({
-              name: `  every card drawn, ${MANY_REMINDERS} stored`,
-              value: median(many.values.map((r) => r.allMs)),
+              name: `  the list's end shown, ${stored}`,
+              value: median(many.values.map((r) => r.endMs)),
               format: ms,
-              note: `from the tap; ${
-                longest ? `the longest task meanwhile ${ms(longest)}` : 'no task over 50 ms'
-              }; ${spread(
-                many.values.map((r) => r.allMs),
+              note: `a jump to the bottom to the last card drawn with its bin; ${spread(
+                many.values.map((r) => r.endMs),
                 ms,
               )}`,
             }),
           );
-        }
-        rows.push(row(`An add, ${MANY_REMINDERS} stored`, 'addMs', BUDGET.reminders));
+        rows.push(
+          row(`A keystroke in the title, ${stored}`, 'keyMs', {
+            note: `key to the next frame; each key ${spread(
+              many.values.flatMap((r) => r.keys),
+              ms,
+            )}; `,
+          }),
+        );
         rows.push(
           many.values.length
             ? figure({
-                name: `A keystroke in the title, ${MANY_REMINDERS} stored`,
+                name: `  a keystroke, ${stored}, at most`,
                 value: median(many.values.map((r) => r.keyMs)),
                 format: ms,
                 budget: BUDGET.keystroke,
-                note: `key to the next frame; ${spread(
-                  many.values.flatMap((r) => r.keys),
-                  ms,
-                )}`,
               })
             : unavailable('A keystroke in the title', many.reason, BUDGET.keystroke),
         );
+        rows.push(row(`An add, ${stored}`, 'addMs', { note: 'tap to the new card drawn; ' }));
+        rows.push(
+          row(`A delete by the bin button, ${stored}`, 'deleteMs', {
+            floorText: 'the one card, none stored before',
+            note: 'tap to the card gone; ',
+          }),
+        );
+        rows.push(
+          row(`The date field's calendar, ${stored}`, 'calendarMs', {
+            note: 'tap to the calendar drawn; ',
+          }),
+        );
+        if (both) {
+          const per = (key) =>
+            (median(many.values.map((r) => r[key])) - median(few.values.map((r) => r[key]))) /
+            MANY_REMINDERS;
+          rows.push(
+            figure({
+              name: '  JS heap per reminder',
+              value: per('heap'),
+              format: kib,
+              note: `after GC, the screen open, against none stored (${mb(
+                median(few.values.map((r) => r.heap)),
+              )} then)`,
+            }),
+          );
+          rows.push(
+            figure({
+              name: '  stored per reminder',
+              value: per('stored'),
+              format: kib,
+              note: `JSON of every record in the web store (each reminder planned weeks ahead: seven one-off notifications)`,
+            }),
+          );
+        }
         if (few.values.length)
           dialogRows.push(
             figure({

@@ -2,6 +2,7 @@
 // Playwright, with CPU throttling and heap figures from the DevTools protocol.
 import { devices } from '@playwright/test';
 import { installProbe } from './probe.mjs';
+import { seedReminders, storedBytes } from './reminders.mjs';
 
 export const HOLD_MS = 2000;
 export const CPU_SLOWDOWN = 4;
@@ -555,10 +556,13 @@ export async function measureRounds(browser, appUrl, { early = 5, rounds = 100, 
 }
 
 /**
- * Reminders: the screen opened from home (tab tap to its form and the cards it shows drawn;
- * then to every card there), with `count` reminders stored, an add (tap on "Ajouter" to the new
- * card drawn), and a keystroke in the title (key to the next frame). The reminders are added
- * through the form at full speed first.
+ * Reminders, with `count` stored (written into the app's store, see reminders.mjs): the screen
+ * opened from home (tab tap to its form and the cards it shows drawn; then to every card in
+ * the list, where a keyboard or a screen reader reaches it), the list scrolled to its end (to
+ * the last card drawn), a keystroke in the title (key to the next frame), an add (tap on
+ * "Ajouter" to the new card drawn), the delete of that card by its bin button (tap to the card
+ * gone), and the date field's calendar (tap to the calendar drawn); then the JS heap after GC
+ * and the bytes the store holds.
  */
 export async function measureReminders(browser, appUrl, count) {
   return withPage(browser, { slowdown: 1 }, async ({ page, context, cdp }) => {
@@ -585,27 +589,15 @@ export async function measureReminders(browser, appUrl, count) {
         .waitFor({ state: 'detached', timeout: 10_000 })
         .catch(() => {});
     };
-    const addOne = async (text) => {
-      const before = await cardCount();
-      await title().fill(text);
-      await pickToday();
-      await add().click();
-      await page.waitForFunction(
-        (n) => {
-          const list = document.querySelector(
-            '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"]',
-          );
-          return (list?.children.length ?? 0) > n;
-        },
-        before,
-        { timeout: 30_000 },
-      );
-    };
+    // The screen opened once, so that the app has created its store; then the reminders are
+    // written into it and the app starts again from them.
     await openTab(page, 'Rappels', '/reminders');
     await title().waitFor({ timeout: 30_000 });
-    for (let i = 0; i < count; i++) await addOne(`Rappel ${i + 1}`);
-    // Back to home, so that the screen is opened afresh with what is stored.
-    await openTab(page, 'Accueil', '/home');
+    // The page loaded afresh either way, so that the screen's code is fetched again in both.
+    if (count > 0) await seedReminders(page, count);
+    await page.reload();
+    await homeReady(page);
+    const stored = await storedBytes(page);
     await settle(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const tab = top(page)
@@ -619,8 +611,7 @@ export async function measureReminders(browser, appUrl, count) {
       60_000,
       'the reminders screen did not show its list',
     );
-    // The cards below what the screen shows are drawn afterwards: until all are there, and
-    // the longest task meanwhile (a tap or a key waits for it).
+    // Every card in the list, and the longest task meanwhile (a tap or a key waits for it).
     const allAt = await frameWhen(
       page,
       'remindersAll',
@@ -639,6 +630,29 @@ export async function measureReminders(browser, appUrl, count) {
       [openedAt, allAt],
     );
     await settle(page);
+    // The list usable to its end: a jump to the bottom to its last card drawn, and back.
+    let endMs;
+    if (count > 0) {
+      const jumpAt = await page.evaluate(() => {
+        const main = document.querySelector('[data-screen="/reminders"][data-top="true"] main');
+        const at = performance.now();
+        main.scrollTop = main.scrollHeight;
+        return at;
+      });
+      const endAt = await frameWhen(
+        page,
+        'lastCardShown',
+        null,
+        30_000,
+        'the last card did not show',
+      );
+      endMs = endAt - jumpAt;
+      await settle(page);
+      await page.evaluate(() => {
+        document.querySelector('[data-screen="/reminders"][data-top="true"] main').scrollTop = 0;
+      });
+      await settle(page);
+    }
     // Keystrokes in the title: each key down to the next frame drawn, as the probe saw them.
     await title().click();
     await settle(page);
@@ -660,20 +674,48 @@ export async function measureReminders(browser, appUrl, count) {
       60_000,
       'the new reminder did not appear',
     );
+    // A delete: the new card (the last) brought into view, then a tap on its bin to the card
+    // gone, once its notifications are cancelled.
+    await settle(page);
+    const bin = form()
+      .getByRole('button', { name: /^Supprimer le rappel Mammo / })
+      .last();
+    await bin.scrollIntoViewIfNeeded();
+    await settle(page);
+    await settle(page);
+    const deleteAt = await tapAndClock(page, bin);
+    const deletedAt = await frameWhen(
+      page,
+      'cardsAtMost',
+      before,
+      60_000,
+      'the deleted reminder did not leave',
+    );
+    await page.evaluate(() => {
+      document.querySelector('[data-screen="/reminders"][data-top="true"] main').scrollTop = 0;
+    });
     // The date field's calendar, the screen idle: tap to the calendar drawn.
     await settle(page);
     await settle(page);
     const pickAt = await tapAndClock(page, dateField());
     const pickedAt = await frameWhen(page, 'calendarShown', null, 10_000, 'no calendar was drawn');
+    await page.keyboard.press('Escape');
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heap = await heapUsed(cdp);
     return {
       count,
       openMs: openedAt - openAt,
       allMs: allAt - openAt,
       longestTask,
+      endMs,
       addMs: addedAt - addAt,
+      deleteMs: deletedAt - deleteAt,
       keyMs: median(keys),
       keys,
       calendarMs: pickedAt - pickAt,
+      heap,
+      stored,
     };
   });
 }

@@ -145,6 +145,17 @@ export function installProbe() {
     /** The reminders screen has all `count` cards in its list. */
     remindersAll: (count) => reminderCards() >= count,
     cardsMoreThan: (count) => reminderCards() > count,
+    cardsAtMost: (count) => reminderCards() <= count,
+    /** The reminders list's last card shows on screen with its bin button. */
+    lastCardShown: () => {
+      const top = document.querySelector('[data-screen="/reminders"][data-top="true"]');
+      const last = top?.querySelector('ul[aria-label="Rappels programmés"] > li:last-child');
+      const view = top?.querySelector('main')?.getBoundingClientRect();
+      const bin = last?.querySelector('button');
+      if (!view || !bin || !shows(bin)) return false;
+      const box = bin.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    },
   };
 
   // Resolves when a floor page's only button can be tapped where it shows.

@@ -1,12 +1,6 @@
 import { memo, useRef, useState, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import DeleteIcon from '@mui/icons-material/Delete';
-import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
-import { PINK } from '../../theme';
 import type { Reminder } from '../../models/Reminder';
+import './ReminderCard.css';
 
 /** The reminders' red: refusals and the swipe's delete background. */
 export const RED = '#D32F2F';
@@ -22,8 +16,11 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-/** One reminder: its title and date, a bin button, and a right-to-left swipe that deletes it. */
-/** A card is drawn again only when its own reminder changes (not on a keystroke in the form). */
+/**
+ * One reminder: its title and date, a bin button, and a right-to-left swipe that deletes it.
+ * A card is drawn again only when its own reminder changes (not on a keystroke in the form);
+ * it is made of plain elements styled by class (ReminderCard.css), as a list holds hundreds.
+ */
 export const ReminderCard = memo(function ReminderCard({
   reminder,
   onDelete: deleteReminder,
@@ -89,75 +86,42 @@ export const ReminderCard = memo(function ReminderCard({
     }
   };
 
+  const moved = offset !== 0;
   return (
-    <Box
-      component="li"
-      data-reminder-id={reminder.id}
-      aria-busy={deleting || undefined}
-      sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden' }}
-    >
+    <li className="reminder-slot" data-reminder-id={reminder.id} aria-busy={deleting || undefined}>
       {offset < 0 && (
-        <Box
+        <div
           aria-hidden="true"
+          className="reminder-swipe-background"
           data-testid="swipe-background"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: RED,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingRight: 2.5,
-            color: '#FFFFFF',
-          }}
-        >
-          <DeleteIcon />
-        </Box>
+        />
       )}
-      <Card
-        elevation={3}
+      <div
+        className="reminder-card"
+        data-dragging={dragging || undefined}
+        data-busy={deleting || undefined}
+        data-moved={moved || undefined}
+        // At rest no transform at all: a card of its own layer each would make every tap,
+        // key and scroll of a long list test and paint them all.
+        style={moved ? { transform: `translateX(${offset}px)` } : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => finish(e, false)}
         onPointerCancel={(e) => finish(e, true)}
-        sx={{
-          borderRadius: 3,
-          display: 'flex',
-          // With large text the bin goes under the title rather than squeeze it.
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          gap: 1.5,
-          rowGap: 0,
-          paddingY: 1,
-          paddingLeft: 2,
-          paddingRight: 0.5,
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          // At rest no transform at all: a card of its own layer each would make every tap,
-          // key and scroll of a long list test and paint them all.
-          transform: offset ? `translateX(${offset}px)` : 'none',
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
-          opacity: deleting && !offset ? 0.6 : 1,
-        }}
       >
-        <NotificationImportantIcon sx={{ color: PINK }} aria-hidden="true" />
-        <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'break-word', whiteSpace: 'pre-wrap' }}>
-            {reminder.title}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            {'Date: ' + reminder.date}
-          </Typography>
-        </Box>
-        <IconButton
+        <span className="reminder-icon" aria-hidden="true" />
+        <div className="reminder-text">
+          <p className="reminder-title">{reminder.title}</p>
+          <p className="reminder-date">{'Date: ' + reminder.date}</p>
+        </div>
+        <button
+          type="button"
+          className="reminder-bin"
           aria-label={`Supprimer le rappel ${reminder.title.trim() || 'sans titre'} du ${reminder.date}`}
           onClick={onDelete}
           disabled={deleting}
-          sx={{ width: 48, height: 48, marginLeft: 'auto' }}
-        >
-          <DeleteIcon />
-        </IconButton>
-      </Card>
-    </Box>
+        />
+      </div>
+    </li>
   );
 });
