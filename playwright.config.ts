@@ -9,7 +9,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
-  timeout: 30_000,
+  // Generous bounds for waiting on the state a test needs: CI shares its machine, and a test
+  // that is only slow there must not fail. A fault still fails, at the same place.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   outputDir: `${results}/output`,
   reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {

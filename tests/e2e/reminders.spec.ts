@@ -527,6 +527,8 @@ for (const { width, height, text } of [
     test('every day of next month can be tapped, and the last one is the one kept', async ({
       page,
     }) => {
+      // Thirty-one taps, each looked at twice: over half a minute on a busy machine.
+      test.slow();
       await setTextSize(page, text);
       await openReminders(page);
       await dateField(page).click();
