@@ -324,7 +324,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,json,webmanifest,bcmap,pfb,ttf}'],
+          globPatterns: [
+            '**/*.{js,mjs,css,html,png,jpg,webp,svg,pdf,json,webmanifest,bcmap,pfb,ttf}',
+          ],
           // The PDF reader's worker is over a megabyte.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           // Only the files the build names after their content go without a revision; the
@@ -332,7 +334,12 @@ export default defineConfig(({ mode }) => {
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
-          globIgnores: ['icons/**', SECOND_STEP_SCRIPT, PRECACHE_FETCH_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
+          globIgnores: [
+            'icons/**',
+            SECOND_STEP_SCRIPT,
+            PRECACHE_FETCH_SCRIPT,
+            NOTIFICATION_CLICK_SCRIPT,
+          ],
           manifestTransforms: [webOnly.transform, later.transform, fetchSideBySide.transform],
           importScripts: [PRECACHE_FETCH_SCRIPT, SECOND_STEP_SCRIPT, NOTIFICATION_CLICK_SCRIPT],
           runtimeCaching: [

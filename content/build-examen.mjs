@@ -7,11 +7,10 @@
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import { DRAWINGS } from './guides/drawings.mjs';
 import comprendre from './guides/comprendre.mjs';
 import { SvgArt } from './build-signs.mjs';
-import { renderSvg } from './render-svg.mjs';
+import { drawingWebp, renderSvg } from './render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -76,16 +75,14 @@ export function renderExamen(name) {
 
 async function main() {
   await mkdir(EXAMEN_DIR, { recursive: true });
-  const wanted = new Set(EXAMEN_ARTS.map((name) => `${name}.png`));
+  const wanted = new Set(EXAMEN_ARTS.map((name) => `${name}.webp`));
   for (const file of await readdir(EXAMEN_DIR)) {
     if (!wanted.has(file)) await rm(join(EXAMEN_DIR, file));
   }
   for (const name of EXAMEN_ARTS) {
-    const data = await sharp(renderExamen(name))
-      .png({ palette: true, colours: 64, dither: 0.5, compressionLevel: 9, effort: 10 })
-      .toBuffer();
-    await writeFile(join(EXAMEN_DIR, `${name}.png`), data);
-    console.log(`examen/${name}.png: ${data.length} bytes`);
+    const data = await drawingWebp(renderExamen(name));
+    await writeFile(join(EXAMEN_DIR, `${name}.webp`), data);
+    console.log(`examen/${name}.webp: ${data.length} bytes`);
   }
 }
 

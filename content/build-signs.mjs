@@ -4,7 +4,8 @@
 // sends. Usage: node content/build-signs.mjs   (or npm run build:signs)
 //
 // The guide draws on a PDF page; here the same calls write an SVG, which is rendered and
-// compressed to a small palette PNG.
+// compressed: the app's pictures to lossless WebP, the picture sent to other apps to a small
+// palette PNG, which every app that receives pictures reads.
 import { readFileSync } from 'node:fs';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -14,7 +15,7 @@ import fontkit from '@pdf-lib/fontkit';
 import sharp from 'sharp';
 import { DRAWINGS } from './guides/drawings.mjs';
 import comprendre from './guides/comprendre.mjs';
-import { renderSvg } from './render-svg.mjs';
+import { drawingWebp, renderSvg } from './render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'public', 'assets', 'images', 'signs');
@@ -46,10 +47,10 @@ export function guideSignsPage(guide = comprendre) {
   return guide.pages.findIndex((page) => page.title?.startsWith('Les signes à montrer')) + 1;
 }
 
-/** "signLump" is drawn into "lump.png". */
+/** "signLump" is drawn into "lump.webp". */
 export function signFileName(art) {
   const name = art.replace(/^sign/, '');
-  return `${name.charAt(0).toLowerCase()}${name.slice(1)}.png`;
+  return `${name.charAt(0).toLowerCase()}${name.slice(1)}.webp`;
 }
 
 const colour = (c) =>
@@ -304,9 +305,7 @@ async function main() {
     if (!wanted.has(file)) await rm(join(out, file));
   }
   for (const sign of signs) {
-    const data = await sharp(renderSign(sign.art))
-      .png({ palette: true, colours: 64, dither: 0.5, compressionLevel: 9, effort: 10 })
-      .toBuffer();
+    const data = await drawingWebp(renderSign(sign.art));
     const file = signFileName(sign.art);
     await writeFile(join(out, file), data);
     console.log(`signs/${file}: ${data.length} bytes`);

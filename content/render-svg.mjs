@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -19,4 +20,13 @@ export function renderSvg(svg, width) {
   })
     .render()
     .asPng();
+}
+
+/**
+ * A drawing (flat colours, sharp lines) as a lossless WebP: about a fifth smaller than the
+ * same picture as a palette PNG, and without the palette's loss. Every WebView the app
+ * supports reads it.
+ */
+export function drawingWebp(png) {
+  return sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
 }

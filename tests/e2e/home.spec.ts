@@ -113,10 +113,10 @@ test.describe('home screen', () => {
     const sources = new Map(pictures as [string, number][]);
     for (const src of [
       'assets/images/logo.png',
-      'assets/images/ban1.png',
-      'assets/images/ban2.png',
-      'assets/images/ban3.png',
-      'assets/images/banner.jpg',
+      'assets/images/ban1.webp',
+      'assets/images/ban2.webp',
+      'assets/images/ban3.webp',
+      'assets/images/banner.webp',
     ]) {
       await expect.poll(() => sources.get(src) ?? -1, { message: src }).toBeGreaterThan(0);
     }

@@ -127,7 +127,7 @@ test.describe('installable offline web app', () => {
       'index.html',
       'assets/pdfs/comprendre_le_cancer_du_sein.pdf',
       'assets/pdfs/referentiel_cancers_du_sein.pdf',
-      'assets/images/ban1.png',
+      'assets/images/ban1.webp',
       'assets/images/logo.png',
     ]) {
       expect(urls).toContain(shipped);

@@ -14,7 +14,7 @@ export interface ExamStep {
 }
 
 /** The pictures' folder, written by content/build-examen.mjs. */
-const picture = (art: string) => `assets/images/examen/${art}.png`;
+const picture = (art: string) => `assets/images/examen/${art}.webp`;
 
 /** Pictures are drawn 720 pixels wide, in the proportions of the guide's drawing. */
 export const STEP_PICTURE_WIDTH = 720;

@@ -8,7 +8,7 @@ export interface SignChoice {
   readonly name: string;
 }
 
-const picture = (name: string) => `assets/images/signs/${name}.png`;
+const picture = (name: string) => `assets/images/signs/${name}.webp`;
 
 /** In the order of the guide's pages "Les signes à montrer". */
 export const SIGN_CHOICES = [

@@ -20,13 +20,17 @@ import { useContainerFallback } from '../../utils/containerFallback';
 
 /** The carousel's slides, in their order. */
 const SLIDES: readonly CarouselSlide[] = [
-  carouselSlide('assets/images/ban1.png', 'Octobre Rose', 'Agir ensemble contre le cancer du sein'),
   carouselSlide(
-    'assets/images/ban2.png',
+    'assets/images/ban1.webp',
+    'Octobre Rose',
+    'Agir ensemble contre le cancer du sein',
+  ),
+  carouselSlide(
+    'assets/images/ban2.webp',
     'Dépistage Précoce',
     'Une chance de plus contre le cancer',
   ),
-  carouselSlide('assets/images/ban3.png', 'Prévention', 'Adoptez les bons gestes'),
+  carouselSlide('assets/images/ban3.webp', 'Prévention', 'Adoptez les bons gestes'),
 ];
 
 const ROUND_BUTTON_COLOR = '#DC8CB8';
@@ -130,7 +134,7 @@ export function HomeScreen() {
             </Typography>
             <Box
               component="img"
-              src="assets/images/banner.jpg"
+              src="assets/images/banner.webp"
               alt="Centres de santé, associations et communauté"
               sx={{
                 display: 'block',

@@ -4,7 +4,7 @@ import type { Sign } from '../../models/Sign';
 /** The first of the first guide's two pages "Les signes à montrer". */
 export const SIGNS_IN_GUIDE: GuidePlace = { guide: 'comprendre', page: 10 };
 
-const picture = (name: string) => `assets/images/signs/${name}.png`;
+const picture = (name: string) => `assets/images/signs/${name}.webp`;
 
 /**
  * The one picture of the nine signs that "Partager les signes" sends: their drawings and
