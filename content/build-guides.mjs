@@ -4,7 +4,8 @@
 // Pages are sized for a phone held upright, with large type and one idea a page. Text is set
 // in DejaVu Sans (embedded, subset), which has every French letter and the narrow no-break
 // space; the build stops if a character has no glyph, or if a page's content does not fit.
-// Drawings are vector paths (content/guides/drawings.mjs), so each file stays small.
+// Drawings are vector paths (content/guides/drawings.mjs), so each file stays small; each page's
+// drawing is then written compactly (content/compact-pdf.mjs).
 // Beside each guide it writes the text read aloud for each page (content/guide-speech.mjs),
 // and beside the sources the list of what a health professional must still review.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fontkit from '@pdf-lib/fontkit';
 import { LineCapStyle, PDFDocument, PDFName, PDFString, rgb } from 'pdf-lib';
+import { compactPdf } from './compact-pdf.mjs';
 import { speechFileName, speechScript } from './guide-speech.mjs';
 import { DRAWINGS } from './guides/drawings.mjs';
 import comprendre from './guides/comprendre.mjs';
@@ -319,7 +321,7 @@ async function buildGuide(guide, fonts) {
   for (const link of pendingLinks) addLink(doc, link.page, link.rect, link.action);
 
   checkGlyphs(guide, ts, fonts);
-  return doc.save({ useObjectStreams: true });
+  return compactPdf(await doc.save({ useObjectStreams: true }));
 }
 
 function drawCover(page, ts, guide, sheet) {
