@@ -22,7 +22,8 @@ import { keepSignsWithWords } from '../../widgets/text';
 import { INDIGO } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { checkStore, type CheckRecord, type Outcome } from './checkRecord';
-import { monthlyReminder, nextMonthly, reminderText } from './examenDates';
+import { monthlyReminder } from './examenDates';
+import { monthlyDateText, nextMonthlyDate } from '../../utils/frenchDates';
 import { EXAM_STEPS, stepSpeech } from './examSteps';
 import { SignPicker } from './SignPicker';
 import { BIG_BUTTON_SX, RED, STICKY_BAR_SX } from './examenLook';
@@ -57,7 +58,7 @@ function useNextReminder(isTop: boolean): Date | null | undefined {
       .then(
         (pending) => {
           const monthly = monthlyReminder(pending);
-          if (live) setNext(monthly ? nextMonthly(new Date(), monthly) : null);
+          if (live) setNext(monthly ? nextMonthlyDate(new Date(), monthly) : null);
         },
         () => live && setNext(null),
       );
@@ -69,7 +70,7 @@ function useNextReminder(isTop: boolean): Date | null | undefined {
 }
 
 function nothingText(next: Date | null | undefined): string {
-  if (next) return `Votre prochain examen : ${reminderText(next)}.`;
+  if (next) return `Votre prochain examen : ${monthlyDateText(next)}.`;
   return 'Refaites-le chaque mois, quelques jours après la fin des règles.';
 }
 

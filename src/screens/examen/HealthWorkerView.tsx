@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useOverlayBack } from '../../navigation/hooks';
 import { INDIGO, LIGHT_PINK, PAGE_GRADIENT, PINK } from '../../theme';
 import { findings, newestFirst, type CheckRecord } from './checkRecord';
-import { dayText } from './examenDates';
+import { dayText } from '../../utils/frenchDates';
 import { sideText } from './examenLook';
 import { signChoice } from './signChoices';
 

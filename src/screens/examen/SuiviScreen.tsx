@@ -18,7 +18,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { INDIGO, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { checkStore, type CheckHistory, type CheckRecord } from './checkRecord';
-import { fullDayText } from './examenDates';
+import { fullDayText } from '../../utils/frenchDates';
 import { BIG_BUTTON_SX, RED, sideText } from './examenLook';
 import { HealthWorkerView } from './HealthWorkerView';
 import { signChoice } from './signChoices';

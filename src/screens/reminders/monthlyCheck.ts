@@ -41,39 +41,7 @@ export function tapTarget(
   return extra.kind === 'monthly' ? MONTHLY_SCREEN : null;
 }
 
-const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
-/** The next moment the check comes, strictly after `now`: this month, or else the next. */
-export function nextMonthlyDate(now: Date, { day, hour }: MonthlyCheck): Date {
-  const thisMonth = new Date(now.getFullYear(), now.getMonth(), day, hour, 0, 0, 0);
-  if (thisMonth.getTime() > now.getTime()) return thisMonth;
-  return new Date(now.getFullYear(), now.getMonth() + 1, day, hour, 0, 0, 0);
-}
-
-/** "lundi 5 janvier à 8 h" (the first of the month is "1er"). */
-export function monthlyDateText(date: Date): string {
-  const day = date.getDate() === 1 ? '1er' : String(date.getDate());
-  return `${WEEKDAYS[date.getDay()]} ${day} ${MONTHS[date.getMonth()]} à ${hourText(date.getHours())}`;
-}
-
-/** "8 h", the hour and its sign kept on one line. */
-export function hourText(hour: number): string {
-  return `${hour}\u00A0h`;
-}
+export { hourText, monthlyDateText, nextMonthlyDate } from '../../utils/frenchDates';
 
 export function monthlyRequest({ day, hour }: MonthlyCheck): NotificationRequest {
   return {
