@@ -59,6 +59,29 @@ describe('useContainerFallback', () => {
     expect(disconnected).toBe(1);
   });
 
+  it('measures again when the root font size changes under a container of the same size', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    function RemBox() {
+      const ref = useRef<HTMLDivElement>(null);
+      useContainerFallback(ref, 'data-short', { maxHeightRem: 18 });
+      return <div ref={ref} data-testid="box" />;
+    }
+    const { getByTestId, unmount } = render(<RemBox />);
+    const box = getByTestId('box');
+    observed!({ width: 360, height: 400 });
+    expect(box.hasAttribute('data-short')).toBe(false);
+    // 18 rem at twice the text size is 576 px: the same box now counts as short.
+    document.documentElement.style.fontSize = '32px';
+    try {
+      await vi.waitFor(() => expect(box.hasAttribute('data-short')).toBe(true));
+      document.documentElement.style.fontSize = '';
+      await vi.waitFor(() => expect(box.hasAttribute('data-short')).toBe(false));
+    } finally {
+      document.documentElement.style.fontSize = '';
+      unmount();
+    }
+  });
+
   it('with container queries, leaves the container alone', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.stubGlobal('CSS', { supports: () => true });

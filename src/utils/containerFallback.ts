@@ -41,18 +41,31 @@ export function useContainerFallback(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || hasContainerQueries() || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
+    let size: { width: number; height: number } | undefined;
+    const check = () => {
+      if (!size) return;
       const px = (el: Element) => parseFloat(getComputedStyle(el).fontSize) || 16;
       const met = fitsWithin(
-        entry.contentRect,
+        size,
         { maxWidthEm, maxHeightRem },
         { em: px(element), rem: px(document.documentElement) },
       );
       if (met) element.setAttribute(attribute, '');
       else element.removeAttribute(attribute);
+    };
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      size = { width: entry.contentRect.width, height: entry.contentRect.height };
+      check();
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    // The phone's text size changed while the app is open: the root font size moves, and with
+    // it the limits, while the container may keep its size and report nothing.
+    const root = new MutationObserver(check);
+    root.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] });
+    return () => {
+      observer.disconnect();
+      root.disconnect();
+    };
   }, [ref, attribute, maxWidthEm, maxHeightRem]);
 }
