@@ -74,8 +74,8 @@ const GUIDE_FILES = {
 };
 
 const BUDGET = {
-  js: { kind: 'ratio', limit: 1.8, text: '≤ 1.8x floor' },
-  performance: { kind: 'min', limit: 95, text: '≥ 95' },
+  js: { kind: 'ratio', limit: 1.5, text: '≤ 1.5x floor' },
+  performance: { kind: 'min', limit: 98, text: '≥ 98' },
   ready: { kind: 'max', limit: 300, text: '≤ 300 ms' },
   guideCold: { kind: 'ratio', limit: 1.2, text: '≤ 1.2x floor' },
   guideWarm: { kind: 'ratio', limit: 1.1, text: '≤ 1.1x floor' },

@@ -1,12 +1,4 @@
-import {
-  lazy,
-  useCallback,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import ThemeProvider from '@mui/system/ThemeProvider';
+import { lazy, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { NavigationFrame, type RouteTable } from './navigation/NavigationFrame';
 import type { Navigator } from './navigation/NavigationContext';
 import { rememberReopen } from './navigation/reopen';
@@ -15,44 +7,8 @@ import { FIRST_ROUTE, type RouteName } from './navigation/routes';
 import { backKey } from './platform/backKey';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import { whenIdle } from './utils/idle';
-
-/** The theme and the global baseline, which every screen but the splash needs. */
-interface AppStyle {
-  theme: object;
-  Baseline: ComponentType;
-}
-
-let appStyle: AppStyle | undefined;
-let styleLoad: Promise<void> | undefined;
-const styleListeners = new Set<() => void>();
-
-/**
- * Fetches the UI toolkit's theme and baseline once the splash is up (the splash draws
- * without them). Every other screen's code waits for them, so no screen ever draws unthemed.
- */
-function loadStyle(): Promise<void> {
-  styleLoad ??= Promise.all([import('./theme'), import('@mui/material/CssBaseline')]).then(
-    ([{ theme }, { default: Baseline }]) => {
-      // Our theme has no CSS variables: it is given to the toolkit's plain provider, as the
-      // material provider itself does for such a theme (`vars: null` keeps no outer variables).
-      appStyle = { theme: { ...theme, vars: null }, Baseline };
-      styleListeners.forEach((listener) => listener());
-    },
-    (error: unknown) => {
-      styleLoad = undefined;
-      throw error;
-    },
-  );
-  return styleLoad;
-}
-
-function onStyle(listener: () => void) {
-  styleListeners.add(listener);
-  return () => styleListeners.delete(listener);
-}
-
-/** Until the theme has arrived (only the splash is drawn then), an empty one. */
-const NO_THEME = {};
+import { loadToolkit } from './widgets/toolkit';
+import './baseline.css';
 
 const RELOAD_FLAG = 'quorvel-reloaded-for-update';
 /** How long a screen waits for the reload it asked for before it shows its error. */
@@ -76,13 +32,24 @@ function session(): Storage | null {
 function screen<P extends object>(
   name: RouteName,
   load: () => Promise<ComponentType<P>>,
+  { withToolkit = true } = {},
 ): ComponentType<P> {
   const attempt = (tryNumber: number) =>
     lazy(() =>
-      Promise.all([load(), loadStyle()]).then(
-        ([component]) => {
+      Promise.all([load(), withToolkit ? loadToolkit() : undefined]).then(
+        ([Component, toolkit]) => {
           session()?.removeItem(RELOAD_FLAG);
-          return { default: component };
+          if (!toolkit) return { default: Component };
+          const { Themed } = toolkit;
+          return {
+            default: function ThemedScreen(props: P) {
+              return (
+                <Themed>
+                  <Component {...props} />
+                </Themed>
+              );
+            },
+          };
         },
         (error: unknown) => {
           failedTry = tryNumber;
@@ -122,8 +89,9 @@ function screen<P extends object>(
 // A screen whose code could not come offline is fetched again once the network is back.
 window.addEventListener('online', tryScreensAgain);
 
-// Home and the theme are fetched as soon as the splash is drawn, while the launch screen is
-// still up (the splash then has home drawn ahead of time); the other screens on first use.
+// Home is fetched as soon as the splash is drawn, while the launch screen is still up (the
+// splash then has home drawn ahead of time); it draws without the UI toolkit, which comes
+// once home has been shown a while. The other screens come on first use, with the toolkit.
 const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScreen);
 
 /**
@@ -132,7 +100,7 @@ const loadHome = () => import('./screens/home/HomeScreen').then((m) => m.HomeScr
  */
 const ROUTES: RouteTable = {
   '/splash': SplashScreen,
-  '/home': screen('/home', loadHome),
+  '/home': screen('/home', loadHome, { withToolkit: false }),
   '/guides': screen('/guides', () =>
     import('./screens/guides/GuideScreen').then((m) => m.GuideScreen),
   ),
@@ -171,7 +139,6 @@ const REMINDER_UPKEEP_DELAY_MS = 3000;
 let currentNavigator: Navigator | null = null;
 
 export function QuorvelApp() {
-  const style = useSyncExternalStore(onStyle, () => appStyle);
   const navigatorRef = useRef<Navigator | null>(null);
   const keepNavigator = useCallback((navigator: Navigator) => {
     navigatorRef.current = navigator;
@@ -179,7 +146,6 @@ export function QuorvelApp() {
   }, []);
 
   useEffect(() => {
-    void loadStyle().catch(() => undefined);
     void loadHome().catch(() => undefined);
   }, []);
 
@@ -195,17 +161,12 @@ export function QuorvelApp() {
     [],
   );
 
-  // The provider and the frame keep their places while the theme arrives, so that the splash
-  // is not made again.
   return (
-    <ThemeProvider theme={style?.theme ?? NO_THEME}>
-      {style ? <style.Baseline /> : null}
-      <NavigationFrame
-        routes={ROUTES}
-        firstRoute={FIRST_ROUTE}
-        backKey={backKey()}
-        onNavigator={keepNavigator}
-      />
-    </ThemeProvider>
+    <NavigationFrame
+      routes={ROUTES}
+      firstRoute={FIRST_ROUTE}
+      backKey={backKey()}
+      onNavigator={keepNavigator}
+    />
   );
 }

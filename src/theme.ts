@@ -1,5 +1,7 @@
-import { createTheme } from '@mui/material/styles';
-import { enUS } from '@mui/material/locale';
+/*
+ * The app's colours and text sizes, which every screen's own styles use. The UI toolkit's theme,
+ * built from them, is in widgets/Themed.tsx: it comes with the toolkit, after home.
+ */
 
 /** Brand colours. */
 export const INDIGO = '#1A237E';
@@ -43,36 +45,6 @@ export function headingSize(px: number): string {
   return `calc(${px}px + (1rem - 16px) * ${+growth.toFixed(4)})`;
 }
 
-const FONT_FAMILY = 'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Arial, sans-serif';
-
-/**
- * The one light theme: the toolkit's defaults with indigo as primary and pink as secondary.
- * The toolkit's own texts stay English (United States).
- */
-export const theme = createTheme(
-  {
-    palette: {
-      mode: 'light',
-      primary: { main: INDIGO },
-      secondary: { main: PINK },
-    },
-    typography: {
-      fontFamily: FONT_FAMILY,
-      // The toolkit's headings (a dialog's title is one) grow gently with the text size too.
-      h4: { fontSize: headingSize(34) },
-      h5: { fontSize: headingSize(24) },
-      h6: { fontSize: headingSize(20) },
-    },
-    components: {
-      // Text follows the phone's text size; a word never breaks, unless alone it is wider
-      // than its line.
-      MuiCssBaseline: {
-        styleOverrides: { body: { hyphens: 'none', overflowWrap: 'break-word' } },
-      },
-    },
-    transitions: {
-      duration: { standard: 200 },
-    },
-  },
-  enUS,
-);
+/** The app's fonts: the phone's own sans-serif where Roboto is missing. */
+export const FONT_FAMILY =
+  'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Arial, sans-serif';

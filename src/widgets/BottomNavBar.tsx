@@ -1,16 +1,10 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import HomeIcon from '@mui/icons-material/Home';
-import BookIcon from '@mui/icons-material/Book';
-import QuizIcon from '@mui/icons-material/Quiz';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import { useContext, useRef, type ReactElement } from 'react';
 import { ScreenContext, useNavigator, type Navigator } from '../navigation/NavigationContext';
 import type { RouteName } from '../navigation/routes';
-import { INDIGO, LIGHT_PINK, PINK } from '../theme';
-import { VISUALLY_HIDDEN } from './text';
 import { useContainerFallback } from '../utils/containerFallback';
+import { BookIcon, HomeIcon, LocalHospitalIcon, NotificationsIcon, QuizIcon } from './icons';
+import { PlainButton } from './PlainButton';
+import './BottomNavBar.css';
 
 export interface NavTab {
   label: string;
@@ -46,7 +40,7 @@ function navigateToPage(
   nav.replace(tab.route);
 }
 
-/** The bar's width, in its own text size, below which the labels no longer fit. */
+/** The bar's width, in its own text size, below which the labels no longer fit (as in its CSS). */
 const LABELS_MIN_WIDTH_EM = 20;
 
 export interface BottomNavBarProps {
@@ -54,63 +48,35 @@ export interface BottomNavBarProps {
   currentIndex: number;
 }
 
+/**
+ * The bottom bar: five tabs, the current one highlighted. Drawn without the UI toolkit (it shows
+ * on home, which draws before the toolkit comes), in the toolkit's bottom navigation's look.
+ */
 export function BottomNavBar({ currentIndex }: BottomNavBarProps) {
   const nav = useNavigator();
   const screenKey = useContext(ScreenContext)?.key;
   const bar = useRef<HTMLElement>(null);
   useContainerFallback(bar, 'data-narrow', { maxWidthEm: LABELS_MIN_WIDTH_EM });
+  // When the phone's text is so large that five labels no longer fit side by side, the icons
+  // stand alone and each label stays the tab's spoken name (BottomNavBar.css).
   return (
-    <BottomNavigation
-      ref={bar}
-      component="nav"
-      aria-label="Navigation principale"
-      data-tab-bar
-      showLabels
-      value={currentIndex}
-      onChange={(_event, index: number) => navigateToPage(nav, index, currentIndex, screenKey)}
-      sx={{
-        backgroundColor: PINK,
-        flexShrink: 0,
-        minHeight: 56,
-        height: 'auto',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        // When the phone's text is so large that five labels no longer fit side by side, the
-        // icons stand alone and each label stays the tab's spoken name.
-        containerType: 'inline-size',
-        [`@container (max-width: ${LABELS_MIN_WIDTH_EM}em)`]: {
-          '& .MuiBottomNavigationAction-label': VISUALLY_HIDDEN,
-        },
-        '&[data-narrow] .MuiBottomNavigationAction-label': VISUALLY_HIDDEN,
-      }}
-    >
-      {NAV_TABS.map((tab, index) => (
-        <BottomNavigationAction
-          key={tab.route}
-          label={tab.label}
-          icon={tab.icon}
-          value={index}
-          aria-current={index === currentIndex ? 'page' : undefined}
-          disableRipple={index === currentIndex}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            maxWidth: 'none',
-            minHeight: 56,
-            padding: '6px 2px 8px',
-            color: INDIGO,
-            transition: 'none',
-            '& .MuiSvgIcon-root': { fontSize: 24 },
-            '& .MuiBottomNavigationAction-label': {
-              fontSize: '0.75rem',
-              lineHeight: 1.2,
-              transition: 'none',
-              whiteSpace: 'nowrap',
-            },
-            '&.Mui-selected': { color: LIGHT_PINK, paddingTop: '6px' },
-            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: '0.875rem' },
-          }}
-        />
-      ))}
-    </BottomNavigation>
+    <nav ref={bar} className="tab-bar" aria-label="Navigation principale" data-tab-bar>
+      {NAV_TABS.map((tab, index) => {
+        const current = index === currentIndex;
+        return (
+          <PlainButton
+            key={tab.route}
+            className={current ? 'tab-bar-tab tab-bar-current' : 'tab-bar-tab'}
+            aria-current={current ? 'page' : undefined}
+            disableRipple={current}
+            focusRipple
+            onClick={() => navigateToPage(nav, index, currentIndex, screenKey)}
+          >
+            {tab.icon}
+            <span className="tab-bar-label">{tab.label}</span>
+          </PlainButton>
+        );
+      })}
+    </nav>
   );
 }

@@ -1,22 +1,24 @@
 import { useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import ShareIcon from '@mui/icons-material/Share';
 import { carouselSlide, type CarouselSlide } from '../../models/CarouselSlide';
 import { useNavigator } from '../../navigation/NavigationContext';
 import type { RouteName } from '../../navigation/routes';
 import { BottomNavBar } from '../../widgets/BottomNavBar';
 import { Carousel } from './Carousel';
-import { headingSize, INDIGO, PAGE_GRADIENT, PINK } from '../../theme';
-import { keepSignsWithWords, VISUALLY_HIDDEN } from '../../widgets/text';
-import type { ShareMessage, ShareNote } from './appShare';
+import { keepSignsWithWords } from '../../widgets/text';
+import {
+  BookOutlinedIcon,
+  ChevronRightIcon,
+  HelpOutlineIcon,
+  ShareIcon,
+  VisibilityOutlinedIcon,
+} from '../../widgets/icons';
+import { PlainButton } from '../../widgets/PlainButton';
+import { useToolkitSoon } from '../../widgets/toolkit';
+import type { ShareNote } from './appShare';
+import type { ShareMessage } from './ShareMessage';
 import { NNBSP } from '../../utils/typography';
 import { useContainerFallback } from '../../utils/containerFallback';
+import './HomeScreen.css';
 
 /** The carousel's slides, in their order. */
 const SLIDES: readonly CarouselSlide[] = [
@@ -33,15 +35,8 @@ const SLIDES: readonly CarouselSlide[] = [
   carouselSlide('assets/images/ban3.webp', 'Prévention', 'Adoptez les bons gestes'),
 ];
 
-const ROUND_BUTTON_COLOR = '#DC8CB8';
-
 /** 200 px at the default text size; taller with larger text, so that the captions fit. */
 const CAROUSEL_HEIGHT = 'calc(200px + 8 * (1rem - 16px))';
-
-/** Keyboard focus stays visible although the buttons show no pressed effect. */
-const FOCUS_RING = {
-  '&.Mui-focusVisible': { outline: `3px solid ${INDIGO}`, outlineOffset: 3 },
-} as const;
 
 /** Hub of the app: logo, carousel, slogan, shortcuts that push their routes, partners. */
 export function HomeScreen() {
@@ -49,7 +44,10 @@ export function HomeScreen() {
   const open = (route: RouteName) => () => nav.push(route);
   const column = useRef<HTMLDivElement>(null);
   useContainerFallback(column, LARGE_TEXT_ATTRIBUTE, { maxWidthEm: LARGE_TEXT_EM });
-  // The message about a share, drawn by the code that came with the tap.
+  // The toolkit the other screens need comes once home has been shown a while.
+  useToolkitSoon();
+  // The message about a share, drawn by the code that comes with it: the share's own code comes
+  // with the tap, the snack bar's (and the toolkit's) with its first message.
   const [shareNote, setShareNote] = useState<(ShareNote & { Message: typeof ShareMessage }) | null>(
     null,
   );
@@ -57,9 +55,9 @@ export function HomeScreen() {
     void import('./appShare')
       .then(async (m) => {
         const text = await m.shareApp();
-        if (text) {
-          setShareNote((old) => ({ key: (old?.key ?? 0) + 1, text, Message: m.ShareMessage }));
-        }
+        if (!text) return;
+        const { ShareMessage: Message } = await import('./ShareMessage');
+        setShareNote((old) => ({ key: (old?.key ?? 0) + 1, text, Message }));
       })
       .catch(() => undefined);
   };
@@ -67,40 +65,20 @@ export function HomeScreen() {
   return (
     <>
       {/* The gradient stays in place; the column scrolls over it. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', background: PAGE_GRADIENT }}>
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
-        >
+      <div className="home-page">
+        <main className="home-scroll">
           {/* Read by screen readers, not drawn: the screen has no title bar. */}
-          <Typography component="h1" sx={VISUALLY_HIDDEN}>
-            Accueil
-          </Typography>
-          <Box sx={{ paddingTop: '40px', paddingLeft: '40px', height: 91 }}>
-            <Box
-              component="img"
-              src="assets/images/logo.png"
-              alt="Quorvel"
-              sx={{ display: 'block', height: 51, width: 'auto' }}
-            />
-          </Box>
-          <Box sx={{ height: 10 }} />
+          <h1 className="home-text visually-hidden">Accueil</h1>
+          <div className="home-logo-row">
+            <img className="home-logo" src="assets/images/logo.png" alt="Quorvel" />
+          </div>
+          <div className="home-gap" />
           <Carousel slides={SLIDES} height={CAROUSEL_HEIGHT} label="À la une" />
-          <Box
-            ref={column}
-            sx={{
-              padding: '20px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              textAlign: 'center',
-              containerType: 'inline-size',
-            }}
-          >
-            <Typography sx={{ color: INDIGO, fontWeight: 700, fontSize: headingSize(20) }}>
+          <div ref={column} className="home-column">
+            <p className="home-text home-slogan">
               {keepSignsWithWords('Tous contre le cancer !!!')}
-            </Typography>
-            <ShortcutRow>
+            </p>
+            <div className="home-row">
               <CircularButton label="Quiz" icon={<HelpOutlineIcon />} onClick={open('/quiz')} />
               <MainButton label={'RAPPELS\nDEPISTAGE'} onClick={open('/reminders')} />
               <CircularButton
@@ -108,86 +86,32 @@ export function HomeScreen() {
                 icon={<BookOutlinedIcon />}
                 onClick={open('/guides')}
               />
-            </ShortcutRow>
-            <ShortcutRow>
+            </div>
+            <div className="home-row">
               <MainButton label={'JEUX\nVIDEOS'} onClick={open('/games')} />
               <MainButton label={'CENTRES DE SANTE\nLES PLUS PROCHES'} onClick={open('/centers')} />
-            </ShortcutRow>
+            </div>
             <ChangeNoticedCard onClick={open('/signes')} />
-          </Box>
-          <Box
-            component="section"
-            aria-labelledby="home-partners"
-            sx={{
-              padding: '20px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <Typography
-              id="home-partners"
-              component="h2"
-              sx={{ color: INDIGO, fontWeight: 700, fontSize: headingSize(20), lineHeight: 1.3 }}
-            >
+          </div>
+          <section className="home-partners" aria-labelledby="home-partners">
+            <h2 id="home-partners" className="home-text home-partners-title">
               Partenaires
-            </Typography>
-            <Box
-              component="img"
+            </h2>
+            <img
+              className="home-partners-picture"
               src="assets/images/banner.webp"
               alt="Centres de santé, associations et communauté"
-              sx={{
-                display: 'block',
-                marginTop: '10px',
-                height: 90,
-                width: 'auto',
-                maxWidth: '100%',
-                objectFit: 'contain',
-                borderRadius: '8px',
-              }}
             />
-            <ButtonBase
-              onClick={shareApp}
-              sx={{
-                marginTop: '20px',
-                minHeight: 48,
-                padding: '8px 20px',
-                gap: 1,
-                borderRadius: '24px',
-                border: `2px solid ${INDIGO}`,
-                color: INDIGO,
-                fontWeight: 700,
-                fontSize: '1rem',
-                lineHeight: 1.3,
-                ...FOCUS_RING,
-              }}
-            >
-              <ShareIcon aria-hidden />
+            <PlainButton className="home-share" onClick={shareApp}>
+              <ShareIcon />
               Partager l'application
-            </ButtonBase>
-          </Box>
-        </Box>
-      </Box>
+            </PlainButton>
+          </section>
+        </main>
+      </div>
       <BottomNavBar currentIndex={0} />
       {shareNote && <shareNote.Message note={shareNote} />}
     </>
-  );
-}
-
-function ShortcutRow({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        marginTop: '20px',
-        display: 'flex',
-        flexWrap: 'wrap',
-        rowGap: '20px',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
@@ -199,135 +123,42 @@ interface ShortcutProps {
 /** A rectangular shortcut: an indigo box with its label in white bold capitals. */
 function MainButton({ label, onClick }: ShortcutProps) {
   return (
-    <ButtonBase
-      disableRipple
-      onClick={onClick}
-      sx={{
-        width: '7.5rem',
-        minHeight: '5rem',
-        flexShrink: 0,
-        padding: '6px 8px',
-        borderRadius: '10px',
-        backgroundColor: INDIGO,
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: '0.8125rem',
-        lineHeight: 1.25,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        overflowWrap: 'break-word',
-        ...FOCUS_RING,
-      }}
-    >
+    <PlainButton disableRipple className="home-main-button" onClick={onClick}>
       {label}
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
-/** The way in for a woman who has noticed a change: a white card across the width. */
 /**
  * With large text on a small phone the column is at most this many of its font size wide:
- * the way to the signs then comes first, before the shortcuts, so that it is in reach at once.
+ * the way to the signs then comes first, before the shortcuts, so that it is in reach at once
+ * (the same width is in HomeScreen.css).
  */
 const LARGE_TEXT_EM = 19;
 const LARGE_TEXT_ATTRIBUTE = 'data-large-text';
-const CHANGE_CARD_FIRST = { order: -1, marginTop: 0, marginBottom: '20px' };
 
+/** The way in for a woman who has noticed a change: a white card across the width. */
 function ChangeNoticedCard({ onClick }: { onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        [`@container (max-width: ${LARGE_TEXT_EM}em)`]: CHANGE_CARD_FIRST,
-        [`[${LARGE_TEXT_ATTRIBUTE}] > &`]: CHANGE_CARD_FIRST,
-        marginTop: '20px',
-        padding: '12px 8px 12px 12px',
-        gap: '12px',
-        // With large text the words go under the icon rather than break.
-        flexWrap: 'wrap',
-        justifyContent: 'flex-start',
-        borderRadius: '12px',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
-        textAlign: 'left',
-        ...FOCUS_RING,
-      }}
-    >
-      <Box
-        component="span"
-        sx={{
-          flexShrink: 0,
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          backgroundColor: PINK,
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& .MuiSvgIcon-root': { fontSize: 30 },
-        }}
-      >
+    <PlainButton className="home-change-card" onClick={onClick}>
+      <span className="home-change-icon">
         <VisibilityOutlinedIcon />
-      </Box>
-      <Box component="span" sx={{ flex: '1 1 11rem', minWidth: 0, lineHeight: 1.3 }}>
-        <Box
-          component="span"
-          sx={{ display: 'block', fontWeight: 700, fontSize: headingSize(18), color: INDIGO }}
-        >
-          J'ai remarqué un changement
-        </Box>
-        <Box component="span" sx={{ display: 'block', fontSize: '1rem', color: 'text.primary' }}>
-          Que faire maintenant{NNBSP}?
-        </Box>
-      </Box>
-      <ChevronRightIcon sx={{ flexShrink: 0, color: INDIGO }} />
-    </ButtonBase>
+      </span>
+      <span className="home-change-words">
+        <span className="home-change-title">J'ai remarqué un changement</span>
+        <span className="home-change-question">Que faire maintenant{NNBSP}?</span>
+      </span>
+      <ChevronRightIcon className="home-change-chevron" />
+    </PlainButton>
   );
 }
 
 /** A round shortcut: a pink disc with a white icon, its label in bold below. */
 function CircularButton({ label, icon, onClick }: ShortcutProps & { icon: ReactNode }) {
   return (
-    <ButtonBase
-      disableRipple
-      onClick={onClick}
-      sx={{
-        flexDirection: 'column',
-        minWidth: '3.75rem',
-        flexShrink: 0,
-        borderRadius: '10px',
-        ...FOCUS_RING,
-      }}
-    >
-      <Box
-        component="span"
-        sx={{
-          width: '3.75rem',
-          height: '3.75rem',
-          borderRadius: '50%',
-          backgroundColor: ROUND_BUTTON_COLOR,
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& .MuiSvgIcon-root': { fontSize: '2.5rem' },
-        }}
-      >
-        {icon}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          marginTop: '5px',
-          fontWeight: 700,
-          fontSize: '1rem',
-          lineHeight: 1.3,
-          color: 'text.primary',
-        }}
-      >
-        {label}
-      </Box>
-    </ButtonBase>
+    <PlainButton disableRipple className="home-round-button" onClick={onClick}>
+      <span className="home-round-disc">{icon}</span>
+      <span className="home-round-label">{label}</span>
+    </PlainButton>
   );
 }

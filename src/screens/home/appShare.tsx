@@ -1,7 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { runShare, type TextToShare } from '../../platform/share';
 import { APP_STORE_URL } from '../../platform/tiles';
-import { useSnackBar } from '../../widgets/SnackBar';
 
 // Loaded with the first tap on "Partager l'application": home's own code stays as small.
 
@@ -23,16 +21,4 @@ export interface ShareNote {
   /** A new key for each message, even when its text is the same as the last one's. */
   key: number;
   text: string;
-}
-
-/** The messages about sharing, above the bottom bar, each one once. */
-export function ShareMessage({ note }: { note: ShareNote }) {
-  const { show, snackBar } = useSnackBar('aboveBottomBar');
-  const shown = useRef(0);
-  useEffect(() => {
-    if (note.key === shown.current) return;
-    shown.current = note.key;
-    show(note.text);
-  }, [note, show]);
-  return snackBar;
 }
