@@ -48,12 +48,37 @@ export function PlainButton({
   const ripple = useRef<TouchRippleActions>(null);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
   const Ripple = disableRipple ? undefined : toolkit?.TouchRipple;
+  // The ripple is made at its first use, as the toolkit's own buttons do: what is asked of it
+  // meanwhile waits until it is there.
+  const [rippleMade, setRippleMade] = useState(false);
+  const waiting = useRef<((ripple: TouchRippleActions) => void)[]>([]);
+  const withRipple = (action: (ripple: TouchRippleActions) => void) => {
+    if (!Ripple) return;
+    if (ripple.current) action(ripple.current);
+    else {
+      waiting.current.push(action);
+      setRippleMade(true);
+    }
+  };
+  useEffect(() => {
+    const made = ripple.current;
+    if (!made || waiting.current.length === 0) return;
+    const actions = waiting.current;
+    waiting.current = [];
+    actions.forEach((action) => action(made));
+  });
 
-  const start = (event: SyntheticEvent) => ripple.current?.start(event);
-  const stop = (event: SyntheticEvent) => ripple.current?.stop(event);
+  const start = (event: SyntheticEvent) => withRipple((r) => r.start(event));
+  const stop = (event: SyntheticEvent) => {
+    if (ripple.current) ripple.current.stop(event);
+    // A finger lifted before the ripple it started was made.
+    else if (waiting.current.length) waiting.current.push((r) => r.stop(event));
+  };
 
   useEffect(() => {
-    if (keyboardFocus && focusRipple && Ripple) ripple.current?.pulsate();
+    if (keyboardFocus && focusRipple) withRipple((r) => r.pulsate());
+    // Only when the focus comes or goes, or the toolkit arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardFocus, focusRipple, Ripple]);
 
   return (
@@ -81,18 +106,18 @@ export function PlainButton({
       onKeyDown={(event: KeyboardEvent<HTMLButtonElement>) => {
         // The space bar presses the button as a finger would (the ripple starts again).
         if (focusRipple && keyboardFocus && event.key === ' ' && !event.repeat)
-          ripple.current?.stop(event, () => ripple.current?.start(event));
+          withRipple((r) => r.stop(event, () => r.start(event)));
         onKeyDown?.(event);
       }}
       onKeyUp={(event: KeyboardEvent<HTMLButtonElement>) => {
         if (focusRipple && keyboardFocus && event.key === ' ' && !event.defaultPrevented)
-          ripple.current?.stop(event, () => ripple.current?.pulsate(event));
+          withRipple((r) => r.stop(event, () => r.pulsate(event)));
         onKeyUp?.(event);
       }}
       {...rest}
     >
       {children}
-      {Ripple ? <Ripple ref={ripple} center={false} /> : null}
+      {Ripple && rippleMade ? <Ripple ref={ripple} center={false} /> : null}
     </button>
   );
 }
