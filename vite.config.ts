@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 import { guideStampsPlugin } from './content/guide-stamps.mjs';
 import { gameOrigins } from './src/screens/games/games.js';
+import { runsDefaultPDFJs } from './src/screens/guides/reader/pdfBuild.js';
 import capacitorConfig from './capacitor.config.js';
 
 /** The hosts whose pages the games viewer may frame: those of the games list. */
@@ -128,9 +129,11 @@ function stableChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]
  * second step, once it has taken the app's own files and become active, and whenever it starts
  * again without them. Until then they come from the network, and are kept at their first use.
  */
-const SECOND_STEP = /^assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
+const SECOND_STEP =
+  /^assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
 /** The same files by their address, as the worker sees requests. */
-const SECOND_STEP_URL = /\/assets\/(pdf|pdfWorker|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
+const SECOND_STEP_URL =
+  /\/assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
 const SECOND_STEP_SCRIPT = 'second-step.js';
 /** The worker's answer to a tap on a notification it showed. */
 const NOTIFICATION_CLICK_SCRIPT = 'notification-click.js';
@@ -155,7 +158,9 @@ function secondStep() {
     const later = entries.filter((e) => SECOND_STEP.test(e.url)).map((e) => e.url);
     const script = readFileSync(resolve(source, SECOND_STEP_SCRIPT), 'utf8')
       .replace('/* FILES */ []', JSON.stringify(later.sort()))
-      .replace("'/* CACHE */'", JSON.stringify(SECOND_STEP_CACHE));
+      .replace("'/* CACHE */'", JSON.stringify(SECOND_STEP_CACHE))
+      // The reader's two builds: the worker takes the one this engine loads (the same test).
+      .replace('/* RUNS DEFAULT PDFJS */ false', () => `(${runsDefaultPDFJs.toString()})(self)`);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(resolve(outDir, SECOND_STEP_SCRIPT), script);
     return { manifest: entries.filter((e) => !SECOND_STEP.test(e.url)), warnings: [] };

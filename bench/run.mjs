@@ -34,11 +34,10 @@ import {
   measureBareReady,
   measureBareScripts,
   measureCentres,
-  measureGuide,
   measureFirstVisit,
   measureMarkerDialog,
   measureMemory,
-  measurePdfFloor,
+  measureGuidePair,
   measureReminders,
   measureRounds,
   mainThreadWork,
@@ -94,6 +93,8 @@ const BUDGET = {
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
 const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
 const ROUNDS = 100;
+/** Warm pairs of guide openings at least, whatever BENCH_RUNS says, spread over its sessions. */
+const GUIDE_WARM_PAIRS = 15;
 /** Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. */
 const CENTRE_PAIRS = 15;
 
@@ -355,43 +356,81 @@ async function main() {
         guideRows.push(unavailable('Guide first page, cold', reason, BUDGET.guideCold));
         guideRows.push(unavailable('Guide first page, warm', reason, BUDGET.guideWarm));
       } else {
+        const warmPairs = Math.max(2, Math.ceil(GUIDE_WARM_PAIRS / RUNS));
         log(
-          `guide opening, ${RUNS} fresh sessions with ${CPU_SLOWDOWN}x CPU slowdown, taking turns with pdf.js alone on the same page at the app's width`,
+          `guide opening, ${RUNS} pairs of fresh sessions (the app, pdf.js alone at the app's width) with ${CPU_SLOWDOWN}x CPU slowdown, each cold opening then ${warmPairs} warm ones taken in turns`,
         );
-        const [appRuns, floorRuns] = await interleave(
-          RUNS,
-          ['guide opening', () => measureGuide(browser, app.url, guideTitle)],
-          [
-            'pdf.js alone',
-            (_i, firstApp) => measurePdfFloor(browser, pages.url, pdfName, firstApp?.width),
-          ],
-        );
-        const coldApp = appRuns.values.map((r) => r.cold);
-        const warmApp = appRuns.values.flatMap((r) => r.warm);
-        const coldFloor = floorRuns.values.map((r) => r.cold);
-        const warmFloor = floorRuns.values.flatMap((r) => r.warm);
-        const rowFor = (name, appValues, floorValues, budget) =>
-          appValues.length && floorValues.length
-            ? figure({
-                name,
-                value: median(appValues),
-                floor: median(floorValues),
-                format: ms,
-                budget,
-                note: spread(appValues, ms),
-              })
-            : unavailable(name, appRuns.reason ?? floorRuns.reason ?? 'no run finished', budget);
+        const sessions = [];
+        let failure;
+        for (let i = 0; i < RUNS; i++) {
+          const result = await attempt(`guide opening (pair ${i + 1})`, () =>
+            measureGuidePair(browser, {
+              appUrl: app.url,
+              pagesUrl: pages.url,
+              title: guideTitle,
+              pdfName,
+              width: sessions[0]?.width,
+              warmPairs,
+              // The first pair measures the app's width; then the pairs alternate who goes first.
+              appFirst: i % 2 === 0 || !sessions.length,
+            }),
+          );
+          if (result.ok) sessions.push(result.value);
+          else {
+            failure = result.reason;
+            if (!sessions.length) break;
+          }
+        }
+        const pairRatios = (pairs) => pairs.map((p) => p.app / p.floor);
+        const coldPairs = sessions.map((r) => r.cold);
+        const warmPairsDone = sessions.flatMap((r) => r.warm);
+        const middleHalf = (ratios) => {
+          const sorted = [...ratios].sort((a, b) => a - b);
+          const q = (f) => sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))];
+          return `${q(0.25).toFixed(2)}x-${q(0.75).toFixed(2)}x`;
+        };
+        const pairedRow = (name, pairs, budget) => {
+          if (!pairs.length) return unavailable(name, failure ?? 'no run finished', budget);
+          const ratios = pairRatios(pairs);
+          const appValues = pairs.map((p) => p.app);
+          const floorValues = pairs.map((p) => p.floor);
+          return figure({
+            name,
+            value: median(appValues),
+            floor: median(floorValues),
+            ratio: median(ratios),
+            format: ms,
+            budget,
+            note: [
+              `ratio: median of ${pairs.length} pairs taken in turns${pairs.length >= 4 ? ` (middle half ${middleHalf(ratios)})` : ''}`,
+              `ratio of the medians ${(median(appValues) / median(floorValues)).toFixed(2)}x`,
+              `pairs ${pairs.map((p) => `${Math.round(p.app)}/${Math.round(p.floor)}`).join(', ')} ms`,
+            ].join('; '),
+          });
+        };
         guideRows.push(
-          rowFor('Guide first page, cold (first staging)', coldApp, coldFloor, BUDGET.guideCold),
+          pairedRow('Guide first page, cold (first staging)', coldPairs, BUDGET.guideCold),
         );
-        guideRows.push(rowFor('Guide first page, warm', warmApp, warmFloor, BUDGET.guideWarm));
+        guideRows.push(pairedRow('Guide first page, warm', warmPairsDone, BUDGET.guideWarm));
         // Diagnostic: the reader's worker let go (app sent to the background), then the guide
         // opened again, against pdf.js alone opening with a new worker.
-        const releasedApp = appRuns.values.map((r) => r.released).filter((v) => v !== undefined);
+        const releasedApp = sessions.map((r) => r.released);
+        const coldFloor = coldPairs.map((p) => p.floor);
         guideRows.push(
-          rowFor('Guide first page, after the worker was let go', releasedApp, coldFloor),
+          releasedApp.length
+            ? figure({
+                name: 'Guide first page, after the worker was let go',
+                value: median(releasedApp),
+                floor: median(coldFloor),
+                format: ms,
+                note: spread(releasedApp, ms),
+              })
+            : unavailable(
+                'Guide first page, after the worker was let go',
+                failure ?? 'no run finished',
+              ),
         );
-        results.guide = { title: guideTitle, app: appRuns.values, floor: floorRuns.values };
+        results.guide = { title: guideTitle, sessions };
       }
       sections.push([
         `Guide opening: tap to first page drawn (${CPU_SLOWDOWN}x CPU slowdown)`,

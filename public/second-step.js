@@ -4,6 +4,14 @@
 // the list of files below.
 (function () {
   var FILES = /* FILES */ [];
+  // The reader's library comes in two builds, pdf.js's default one for engines that run it and
+  // the legacy one for older engines; the page loads one of them, by the same test as here.
+  var RUNS_DEFAULT_PDFJS = /* RUNS DEFAULT PDFJS */ false;
+  var DEFAULT_READER = /(^|\/)pdf(\.worker)?\.min-[\w-]{8}\.mjs$/;
+  var LEGACY_READER = /(^|\/)(pdf|pdfWorker)-[\w-]{8}\.js$/;
+  FILES = FILES.filter(function (file) {
+    return !(RUNS_DEFAULT_PDFJS ? LEGACY_READER : DEFAULT_READER).test(file);
+  });
   var CACHE = '/* CACHE */';
   var filling;
 

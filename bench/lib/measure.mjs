@@ -226,11 +226,23 @@ async function leaveViewer(page) {
 }
 
 /**
- * Guide opening in the app: a fresh start (nothing staged, nothing cached), then `warmRuns`
- * more openings of the same guide in the same session.
+ * The guide opening in the app and in pdf.js alone, paired: two sessions of the same browser
+ * open side by side (the app on its guides screen, pdf.js alone on its page), and each opening
+ * of one is followed at once by the same opening of the other, so that both see the same
+ * moment of a loaded machine. `appFirst` says which goes first in the cold pair; the warm
+ * pairs then alternate. pdf.js alone draws at the app's canvas width (`width`, or the app's
+ * own when it goes first). The reader's worker let go (the app sent to the background) is
+ * measured last, for the app only.
  */
-export async function measureGuide(browser, appUrl, title, warmRuns = 2) {
-  return withPage(browser, {}, async ({ page }) => {
+export async function measureGuidePair(
+  browser,
+  { appUrl, pagesUrl, title, pdfName, width, warmPairs = 2, appFirst = true },
+) {
+  const app = await openPage(browser);
+  let floor;
+  try {
+    floor = await openPage(browser);
+    const { page } = app;
     await page.goto(appUrl);
     await homeReady(page);
     await openTab(page, 'Guides', '/guides');
@@ -238,19 +250,43 @@ export async function measureGuide(browser, appUrl, title, warmRuns = 2) {
     await card.waitFor({ timeout: 10_000 }).catch(() => {
       throw new NotAvailable(`the guide card "${title}" is not on the guides screen`);
     });
-    await settle(page);
-    const cold = await tapToFirstPage(page, card);
-    const warm = [];
-    for (let i = 0; i < warmRuns; i++) {
+    const button = floor.page.getByRole('button', { name: 'Ouvrir' });
+    await floor.page.goto(`${pagesUrl}pdfjs/?${new URLSearchParams({ pdf: `/pdfs/${pdfName}` })}`);
+    await button.waitFor();
+    const backToList = async () => {
       await leaveViewer(page);
       await page.locator('[data-screen="/guides"][data-top="true"]').waitFor({ timeout: 10_000 });
+    };
+    let drawnWidth = width;
+    const openApp = async () => {
       await settle(page);
-      warm.push((await tapToFirstPage(page, card)).ms);
+      const opened = await tapToFirstPage(page, card);
+      drawnWidth ??= opened.width;
+      return opened;
+    };
+    const openFloor = async () => {
+      await floor.page.evaluate((w) => {
+        if (w) document.body.dataset.width = String(w);
+      }, drawnWidth);
+      await settle(floor.page);
+      return tapToFirstPage(floor.page, button);
+    };
+    const inTurn = async (first, second) => [await first(), await second()];
+    const [coldApp, coldFloor] = appFirst
+      ? await inTurn(openApp, openFloor)
+      : await inTurn(openFloor, openApp).then(([f, a]) => [a, f]);
+    const warm = [];
+    for (let i = 0; i < warmPairs; i++) {
+      await backToList();
+      const appNow = (appFirst ? i + 1 : i) % 2 === 0;
+      const [a, f] = appNow
+        ? await inTurn(openApp, openFloor)
+        : await inTurn(openFloor, openApp).then(([x, y]) => [y, x]);
+      warm.push({ app: a.ms, floor: f.ms });
     }
     // The app sent to the background with the reader left lets the reader's worker go; the
     // next opening starts a new one: what giving that memory back costs.
-    await leaveViewer(page);
-    await page.locator('[data-screen="/guides"][data-top="true"]').waitFor({ timeout: 10_000 });
+    await backToList();
     await page.evaluate(() => {
       const show = (state) => {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -259,29 +295,19 @@ export async function measureGuide(browser, appUrl, title, warmRuns = 2) {
       show('hidden');
       show('visible');
     });
-    await settle(page);
-    const released = (await tapToFirstPage(page, card)).ms;
-    return { cold: cold.ms, warm, released, width: cold.width, height: cold.height };
-  });
-}
-
-/** The same page drawn by pdf.js alone, opened by a tap, at the app's canvas width. */
-export async function measurePdfFloor(browser, pagesUrl, pdfName, width, warmRuns = 2) {
-  return withPage(browser, {}, async ({ page }) => {
-    const query = new URLSearchParams({ pdf: `/pdfs/${pdfName}` });
-    if (width) query.set('width', String(width));
-    await page.goto(`${pagesUrl}pdfjs/?${query}`);
-    const button = page.getByRole('button', { name: 'Ouvrir' });
-    await button.waitFor();
-    await settle(page);
-    const cold = await tapToFirstPage(page, button);
-    const warm = [];
-    for (let i = 0; i < warmRuns; i++) {
-      await settle(page);
-      warm.push((await tapToFirstPage(page, button)).ms);
-    }
-    return { cold: cold.ms, warm };
-  });
+    const released = (await openApp()).ms;
+    return {
+      cold: { app: coldApp.ms, floor: coldFloor.ms },
+      warm,
+      released,
+      width: coldApp.width,
+      height: coldApp.height,
+      floorWidth: coldFloor.width,
+    };
+  } finally {
+    await app.context.close().catch(() => {});
+    await floor?.context.close().catch(() => {});
+  }
 }
 
 /** The page's main thread's own running time so far (CPU time, not waits), in ms. */

@@ -61,10 +61,10 @@ test.describe('installable offline web app', () => {
     expect(libraries.sort()).toEqual([
       '/assets/mapWorker.js',
       '/assets/maplibre-gl-csp.js',
-      '/assets/pdf.js',
-      // The reader's worker, and the small module that names its address.
-      '/assets/pdfWorker.js',
-      '/assets/pdfWorker.js',
+      // The reader's library and worker in pdf.js's default build, which this engine runs (the
+      // legacy build, for older engines, is not taken).
+      '/assets/pdf.min.mjs',
+      '/assets/pdf.worker.min.mjs',
     ]);
     await context.setOffline(true);
 

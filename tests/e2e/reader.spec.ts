@@ -333,7 +333,10 @@ test.describe('reader and screen readers', () => {
 test.describe('reader worker', () => {
   /** pdf.js's worker, the reader's largest holder of memory, while it runs. */
   const readerWorkers = (page: Page) =>
-    page.workers().filter((w) => /\/pdfWorker-[\w-]{8}\.js$/.test(w.url())).length;
+    page
+      .workers()
+      .filter((w) => /\/(pdfWorker-[\w-]{8}\.js|pdf\.worker\.min-[\w-]{8}\.mjs)$/.test(w.url()))
+      .length;
   const leave = async (page: Page) => {
     await backArrow(page).click();
     await expectStack(page, ['/guides']);

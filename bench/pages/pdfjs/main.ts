@@ -1,5 +1,9 @@
 // pdf.js's own minimal render of a document's first page, started by a tap: the floor for the
-// reader's "tap to first page drawn". Query: ?pdf=<path of the document>&width=<canvas px>.
+// reader's "tap to first page drawn". Query: ?pdf=<path of the document>&width=<canvas px>
+// (or data-width on the body, set before the tap).
+// pdf.js's default build as it is published, library and worker, not lowered by the bundler:
+// the reader serves engines that run it the same files.
+import libraryUrl from 'pdfjs-dist/build/pdf.min.mjs?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 type PDFJs = typeof import('pdfjs-dist');
@@ -7,13 +11,14 @@ type LoadedDocument = Awaited<ReturnType<PDFJs['getDocument']>['promise']>;
 
 const params = new URLSearchParams(location.search);
 const pdfPath = params.get('pdf') ?? '';
-const wantedWidth = Number(params.get('width')) || 0;
+/** The canvas width asked for: in the address, or set on the page's body before the tap. */
+const wantedWidth = () => Number(document.body.dataset.width) || Number(params.get('width')) || 0;
 const status = document.getElementById('status')!;
 const holder = document.getElementById('page')!;
 let previous: LoadedDocument | undefined;
 
 async function openFirstPage(): Promise<void> {
-  const pdfjs = await import('pdfjs-dist');
+  const pdfjs = (await import(/* @vite-ignore */ libraryUrl)) as PDFJs;
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
   await previous?.destroy();
   const doc = await pdfjs.getDocument({ url: pdfPath }).promise;
@@ -21,7 +26,7 @@ async function openFirstPage(): Promise<void> {
   const page = await doc.getPage(1);
   const natural = page.getViewport({ scale: 1 });
   const dpr = window.devicePixelRatio || 1;
-  const width = wantedWidth || Math.round(window.innerWidth * dpr);
+  const width = wantedWidth() || Math.round(window.innerWidth * dpr);
   const viewport = page.getViewport({ scale: width / natural.width });
   // A fresh canvas each time, as a reader opening a document would have.
   const canvas = document.createElement('canvas');

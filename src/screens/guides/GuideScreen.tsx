@@ -59,14 +59,16 @@ export function GuideScreen() {
 
   const cardFor = (pdfAsset: string): GuideCardContext => ({
     isMounted: () => mounted.current,
-    openViewer: (title, filePath) => {
-      // The document opens while the reader's screen is being built.
-      openEarly(filePath, files());
+    openViewer: (title, filePath, early) => {
+      // The document opens while the reader's screen is being built (on a first opening, from
+      // the checked content, while the copy is being written).
+      openEarly(filePath, files(), early?.bytes);
       // A guide is kept on the device from now on: ask the browser, once, to keep it.
       void dataKeeping().askOnce();
       nav.pushPage(PDFViewerScreen, {
         title,
         filePath,
+        copying: early?.copying,
         restage: () => stagePDF(pdfAsset, stagingDeps(pdfAsset), { fresh: true }),
         isIntact: () => isIntactCopy(pdfAsset, stagingDeps(pdfAsset)),
       });

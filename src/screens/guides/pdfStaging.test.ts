@@ -6,6 +6,7 @@ import {
   stageAndOpen,
   stagePDF,
   stampPath,
+  type EarlyOpening,
   type GuideCardContext,
   type GuideStamp,
 } from './pdfStaging';
@@ -30,12 +31,16 @@ const readStamp = (files: FakeFiles) => new TextDecoder().decode(files.stored.ge
 class RecordingCard implements GuideCardContext {
   mounted = true;
   opened: { title: string; filePath: string }[] = [];
+  /** For each reader opened before its copy was in place: what it got, and the file work done then. */
+  early: (EarlyOpening & { stepsBefore: string[] })[] = [];
   messages: string[] = [];
+  constructor(private readonly files?: FakeFiles) {}
   isMounted() {
     return this.mounted;
   }
-  openViewer(title: string, filePath: string) {
+  openViewer(title: string, filePath: string, early?: EarlyOpening) {
     this.opened.push({ title, filePath });
+    if (early) this.early.push({ ...early, stepsBefore: this.files?.steps() ?? [] });
   }
   showMessage(text: string) {
     this.messages.push(text);
@@ -45,7 +50,7 @@ class RecordingCard implements GuideCardContext {
 function setup(stamp: GuideStamp | null = STAMP) {
   const files = new FakeFiles();
   const assets = new FakeAssets({ [ASSET]: BYTES });
-  const card = new RecordingCard();
+  const card = new RecordingCard(files);
   const open = (asset = ASSET) =>
     stageAndOpen(card, TITLE, asset, { files, assets, stamp: stamp ?? undefined });
   return { files, assets, card, open };
@@ -70,6 +75,19 @@ describe('stageAndOpen', () => {
     });
   });
 
+  it('a first opening opens the reader on the checked bytes before writing, and tells when the copy is in place', async () => {
+    const { files, card, open } = setup();
+    await open();
+    expect(card.early).toHaveLength(1);
+    const [{ bytes, copying, stepsBefore }] = card.early;
+    expect(bytes).toEqual(BYTES);
+    expect(stepsBefore).not.toContain('write');
+    await expect(copying).resolves.toBe(TARGET);
+    // The reader's bytes are its own: pdf.js takes them over.
+    bytes.fill(0);
+    expect(files.stored.get(TARGET)).toEqual(BYTES);
+  });
+
   it('second opening reads no asset and writes nothing', async () => {
     const { files, assets, card, open } = setup();
     await open();
@@ -80,6 +98,8 @@ describe('stageAndOpen', () => {
     expect(files.steps()).toEqual(['documentsDirectory', 'size', 'read']);
     expect(card.opened).toHaveLength(2);
     expect(card.opened[1]).toEqual({ title: TITLE, filePath: TARGET });
+    // A whole copy is there: the reader reads it, nothing is handed over.
+    expect(card.early).toHaveLength(1);
   });
 
   const OLDER = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
@@ -185,28 +205,36 @@ describe('stageAndOpen', () => {
     expect(files.steps()).not.toContain('write');
   });
 
-  it.each<[FileStep, number]>([
-    ['documentsDirectory', 0],
-    ['size', 0],
-    ['write', 0],
-    ['write', 2],
-    ['rename', 0],
+  it.each<[FileStep, number, 'before' | 'after']>([
+    ['documentsDirectory', 0, 'before'],
+    ['size', 0, 'before'],
+    ['write', 0, 'after'],
+    ['write', 2, 'after'],
+    ['rename', 0, 'after'],
   ])(
-    'a failure at %s (after %i chunks) gives the message, opens nothing and leaves no copy',
-    async (step, chunks) => {
+    'a failure at %s (after %i chunks), %s the content is checked, is told once and leaves no copy',
+    async (step, chunks, when) => {
       const { files, card, open } = setup();
       files.failAt.set(step, new Error('disque plein'));
       files.writeChunksBeforeFailure = chunks;
       await open();
-      expect(card.messages).toEqual(['Erreur lors du chargement du PDF: disque plein']);
-      expect(card.opened).toEqual([]);
+      if (when === 'before') {
+        // Nothing to read yet: the card says so and no reader opens.
+        expect(card.messages).toEqual(['Erreur lors du chargement du PDF: disque plein']);
+        expect(card.opened).toEqual([]);
+      } else {
+        // The reader is open on the checked content already: it is told, the card says nothing.
+        expect(card.messages).toEqual([]);
+        expect(card.opened).toEqual([{ title: TITLE, filePath: TARGET }]);
+        await expect(card.early[0].copying).rejects.toThrow('disque plein');
+      }
       expect([...files.stored.keys()].filter((k) => k !== STAMP_FILE)).toEqual([]);
 
       // Once the fault is gone, the next opening writes a whole copy.
       files.failAt.clear();
       await open();
       expect(files.stored.get(TARGET)).toEqual(BYTES);
-      expect(card.opened).toHaveLength(1);
+      expect(card.opened).toHaveLength(when === 'before' ? 1 : 2);
     },
   );
 
@@ -215,7 +243,7 @@ describe('stageAndOpen', () => {
     files.failAt.set('write', new Error('disque plein'));
     files.failAt.set('remove', new Error('suppression refusée'));
     await open();
-    expect(card.messages).toEqual(['Erreur lors du chargement du PDF: disque plein']);
+    await expect(card.early[0].copying).rejects.toThrow('disque plein');
   });
 
   it('when the card is gone, the staging finishes its file work but shows nothing', async () => {

@@ -28,14 +28,14 @@ export async function isCurrentCopy(
   target: string,
   stamp: GuideStamp,
 ): Promise<boolean> {
-  if ((await files.size(target)) !== stamp.size) return false;
-  let mark: Uint8Array;
-  try {
-    mark = await files.read(stampPath(target));
-  } catch {
-    return false;
-  }
-  return new TextDecoder().decode(mark) === stampText(stamp);
+  // Both asked at once: each is a round trip to the store.
+  const [size, mark] = await Promise.all([
+    files.size(target),
+    files.read(stampPath(target)).catch(() => undefined),
+  ]);
+  return (
+    size === stamp.size && mark !== undefined && new TextDecoder().decode(mark) === stampText(stamp)
+  );
 }
 
 /**
@@ -74,18 +74,28 @@ export interface StagingDeps {
   servedStamp?: () => Promise<GuideStamp | undefined>;
 }
 
+export interface StagingOptions {
+  /** Drops the copy in place first: the reader asks for that when it cannot open it. */
+  fresh?: boolean;
+  /**
+   * Told, before anything is written, when the asset's bytes have been read and checked: the
+   * guide can be opened from them while its copy is being written. The bytes are the caller's.
+   */
+  onVerified?(target: string, bytes: Uint8Array): void;
+}
+
 /**
  * Makes sure a whole copy of the bundled guide is in the documents directory and answers its
  * path. A copy of the bundled version is used as it is, without reading the asset. Otherwise
- * (no copy, an older version, a partial or damaged one) the asset is read, checked against its
- * stamp while it is written under a temporary name, and only then moved into place, so that a
- * download cut short or answered with something else never takes the guide's name.
- * `fresh` drops the copy in place first: the reader asks for that when it cannot open it.
+ * (no copy, an older version, a partial or damaged one) the asset is read and checked against
+ * its stamp (a guide is small enough to be held whole meanwhile), written under a temporary
+ * name, and only then moved into place, so that a download cut short or answered with
+ * something else never takes the guide's name.
  */
 export async function stagePDF(
   assetPath: string,
   deps: StagingDeps,
-  options: { fresh?: boolean } = {},
+  options: StagingOptions = {},
 ): Promise<string> {
   const { files, assets, stamp } = deps;
   const dir = await files.documentsDirectory();
@@ -99,31 +109,31 @@ export async function stagePDF(
     return target;
   }
 
-  const bytes = await assets.load(assetPath);
-  // Each staging has its own temporary file, so two quick taps do not write into one file.
-  tempCounter += 1;
-  const temp = `${target}.${Date.now().toString(36)}-${tempCounter}.part`;
   const hash = new Sha256();
   let length = 0;
-  async function* counted() {
-    for await (const piece of chunksOf(bytes)) {
-      hash.update(piece);
-      length += piece.length;
-      yield piece;
-    }
+  const pieces: Uint8Array[] = [];
+  for await (const piece of chunksOf(await assets.load(assetPath))) {
+    hash.update(piece);
+    length += piece.length;
+    pieces.push(piece);
   }
   /** The version the copy is of: the bundled one, or the newer one the site now serves. */
   let version = stamp;
-  try {
-    await files.write(temp, counted());
-    const matches = (s: GuideStamp) => length === s.size && hash.hex() === s.sha256;
-    if (stamp && !matches(stamp)) {
-      const served = await deps.servedStamp?.().catch(() => undefined);
-      if (!served || !matches(served)) {
-        throw new Error(`${DAMAGED_DOWNLOAD} (${length} octets sur ${stamp.size})`);
-      }
-      version = served;
+  const matches = (s: GuideStamp) => length === s.size && hash.hex() === s.sha256;
+  if (stamp && !matches(stamp)) {
+    const served = await deps.servedStamp?.().catch(() => undefined);
+    if (!served || !matches(served)) {
+      throw new Error(`${DAMAGED_DOWNLOAD} (${length} octets sur ${stamp.size})`);
     }
+    version = served;
+  }
+  options.onVerified?.(target, joined(pieces, length));
+
+  // Each staging has its own temporary file, so two quick taps do not write into one file.
+  tempCounter += 1;
+  const temp = `${target}.${Date.now().toString(36)}-${tempCounter}.part`;
+  try {
+    await files.write(temp, piecesOf(pieces));
   } catch (error) {
     await removeQuietly(files, temp);
     throw error;
@@ -151,6 +161,21 @@ export async function stagePDF(
   return target;
 }
 
+async function* piecesOf(pieces: readonly Uint8Array[]): AsyncGenerator<Uint8Array> {
+  yield* pieces;
+}
+
+/** The pieces in one new buffer. */
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
 async function removeQuietly(files: Files, path: string): Promise<void> {
   try {
     await files.remove(path);
@@ -161,19 +186,32 @@ async function removeQuietly(files: Files, path: string): Promise<void> {
 
 export const STAGING_ERROR_PREFIX = 'Erreur lors du chargement du PDF: ';
 
+/** A reader opened before the guide's copy is in place: what it opens, and the copy's progress. */
+export interface EarlyOpening {
+  /** The guide's content, read and checked against its stamp (the reader's to keep). */
+  bytes: Uint8Array;
+  /** Settles once the copy is in place (its path) or could not be made (the error). */
+  copying: Promise<string>;
+}
+
 /** What the tapped guide card offers to the staging while it waits. */
 export interface GuideCardContext {
   /** Whether the card is still shown (its screen is still on the navigation stack). */
   isMounted(): boolean;
-  /** Opens the reader on the staged copy. */
-  openViewer(title: string, filePath: string): void;
+  /**
+   * Opens the reader on the staged copy; on a first opening, with `early`, as soon as the
+   * content is checked, while the copy is being written.
+   */
+  openViewer(title: string, filePath: string, early?: EarlyOpening): void;
   /** Shows a snack bar on the guides screen. */
   showMessage(text: string): void;
 }
 
 /**
- * Stages the guide's document and opens it in the reader; any failure becomes a message.
- * Neither happens when the card is no longer shown. Never rejects.
+ * Stages the guide's document and opens it in the reader: once the content is checked when it
+ * has to be written, at once when a whole copy is there. A failure before the reader opens
+ * becomes a message; one after it is the reader's to tell. Neither happens when the card is no
+ * longer shown. Resolves once the staging is over; never rejects.
  */
 export async function stageAndOpen(
   card: GuideCardContext,
@@ -181,10 +219,27 @@ export async function stageAndOpen(
   pdfAsset: string,
   deps: StagingDeps,
 ): Promise<void> {
+  let opened = false;
+  let copied: (path: string) => void = () => undefined;
+  let notCopied: (error: unknown) => void = () => undefined;
+  const copying = new Promise<string>((resolve, reject) => {
+    copied = resolve;
+    notCopied = reject;
+  });
+  // Told to the reader, if one opened early; nothing to tell otherwise.
+  copying.catch(() => undefined);
   try {
-    const filePath = await stagePDF(pdfAsset, deps);
-    if (card.isMounted()) card.openViewer(title, filePath);
+    const filePath = await stagePDF(pdfAsset, deps, {
+      onVerified: (target, bytes) => {
+        if (!card.isMounted()) return;
+        opened = true;
+        card.openViewer(title, target, { bytes, copying });
+      },
+    });
+    copied(filePath);
+    if (!opened && card.isMounted()) card.openViewer(title, filePath);
   } catch (error) {
-    if (card.isMounted()) card.showMessage(STAGING_ERROR_PREFIX + errorText(error));
+    notCopied(error);
+    if (!opened && card.isMounted()) card.showMessage(STAGING_ERROR_PREFIX + errorText(error));
   }
 }

@@ -39,6 +39,11 @@ export interface PDFViewerScreenProps {
   title: string;
   /** Full path of the staged copy of the document; null while the copy is being made. */
   filePath: string | null;
+  /**
+   * Given when the reader opens before the copy at `filePath` is in place (the document is
+   * then opened from the checked content): settles once the copy is there or could not be made.
+   */
+  copying?: Promise<unknown>;
   /** Drops the copy and stages the guide afresh; used when the copy cannot be opened. */
   restage?: () => Promise<string>;
   /** Whether the copy is still whole; asked when a page cannot be read. */
@@ -71,6 +76,7 @@ async function shareGuide(title: string, filePath: string, show: (text: string) 
 export function PDFViewerScreen({
   title,
   filePath,
+  copying,
   restage,
   isIntact,
   firstPage = 1,
@@ -86,9 +92,23 @@ export function PDFViewerScreen({
   useEffect(() => {
     if (failure) show(failure);
   }, [failure, show]);
+  /** The copy at `filePath` is in place (sharing sends it). */
+  const [copied, setCopied] = useState(copying === undefined);
   useEffect(() => {
-    if (filePath !== null && files().kept?.(filePath) === false) show(NOT_KEPT_TEXT);
-  }, [filePath, show]);
+    if (!copying) return;
+    let live = true;
+    copying.then(
+      () => live && setCopied(true),
+      // The document stays open from what was read; it is not kept on the phone.
+      () => live && show(NOT_KEPT_TEXT),
+    );
+    return () => {
+      live = false;
+    };
+  }, [copying, show]);
+  useEffect(() => {
+    if (filePath !== null && copied && files().kept?.(filePath) === false) show(NOT_KEPT_TEXT);
+  }, [filePath, copied, show]);
   const listening = useGuideReading(filePath);
 
   return (
@@ -111,13 +131,14 @@ export function PDFViewerScreen({
             icon: <ShareIcon />,
             onClick: () => filePath !== null && void shareGuide(title, filePath, show),
             // Nothing to send until the copy is made.
-            disabled: filePath === null,
+            disabled: filePath === null || !copied,
           },
         ]}
       />
       <PDFView
         title={title}
         filePath={filePath}
+        copying={copying}
         restage={restage}
         isIntact={isIntact}
         firstIndex={firstPage - 1}
@@ -141,6 +162,7 @@ export function PDFViewerScreen({
 interface PDFViewProps {
   title: string;
   filePath: string | null;
+  copying?: Promise<unknown>;
   restage?: () => Promise<string>;
   isIntact?: () => Promise<boolean>;
   /** Zero-based page to open at; kept within the document once it is read. */
@@ -161,6 +183,7 @@ interface PDFViewProps {
 function PDFView({
   title,
   filePath,
+  copying,
   restage,
   isIntact,
   firstIndex,
@@ -177,9 +200,9 @@ function PDFView({
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
   const [attempt, setAttempt] = useState(0);
-  const report = useRef({ onError, onStagingError, onPageError, restage, isIntact });
+  const report = useRef({ onError, onStagingError, onPageError, restage, isIntact, copying });
   useEffect(() => {
-    report.current = { onError, onStagingError, onPageError, restage, isIntact };
+    report.current = { onError, onStagingError, onPageError, restage, isIntact, copying };
   });
   const first = useRef(firstIndex);
   /** A copy that cannot be opened is staged afresh once by itself, then on "Réessayer". */
@@ -233,7 +256,12 @@ function PDFView({
     let opening = takeOpening(filePath);
     void (async () => {
       try {
-        opening ??= openDocument(filePath, files());
+        if (!opening) {
+          // A copy still being written is read once it is in place.
+          if (attempt === 0) await report.current.copying;
+          if (cancelled) return;
+          opening = openDocument(filePath, files());
+        }
         const pdf = await opening.promise;
         if (cancelled) return;
         // The worker reads the first page shown while its place is being laid out.

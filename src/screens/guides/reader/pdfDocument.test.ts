@@ -85,6 +85,19 @@ describe('a document opened early', () => {
     expect(takeOpening('docs/a.pdf')).toBeUndefined();
     expect(takeOpening('docs/b.pdf')?.path).toBe('docs/b.pdf');
   });
+
+  it('from the content it is given does not read the copy, which may not be written yet', async () => {
+    const read: string[] = [];
+    const store = {
+      open: (path: string) => {
+        read.push(path);
+        return Promise.reject(new Error(`Fichier introuvable : ${path}`));
+      },
+    };
+    openEarly('docs/c.pdf', store, new Uint8Array(7));
+    expect(await takeOpening('docs/c.pdf')?.promise).toEqual({ bytes: 7 });
+    expect(read).toEqual([]);
+  });
 });
 
 describe('pdf.js errors', () => {

@@ -1,30 +1,44 @@
 import type * as PDFJs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+// pdf.js's default build, served as it is published, for engines that run it.
+import defaultLibraryUrl from 'pdfjs-dist/build/pdf.min.mjs?url';
+import defaultWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { Files, OpenedFile } from '../../../platform/files';
 import { errorText } from '../../../utils/errorText';
 import { whenIdle } from '../../../utils/idle';
+import { runsDefaultPDFJs } from './pdfBuild';
 
 export type PDFJsModule = typeof PDFJs;
 
 let loading: Promise<PDFJsModule> | undefined;
 
-/**
- * Loads pdf.js on first use, with its worker served from the app itself (same version, the
- * build made for older WebViews). Nothing of it is fetched before the reader needs it.
- */
-export function loadPDFJs(): Promise<PDFJsModule> {
-  loading ??= Promise.all([
+/** pdf.js's default build, as published: the library here, its worker beside it. */
+async function defaultBuild(): Promise<PDFJsModule> {
+  const pdfjs = (await import(/* @vite-ignore */ defaultLibraryUrl)) as PDFJsModule;
+  pdfjs.GlobalWorkerOptions.workerSrc = defaultWorkerUrl;
+  return pdfjs;
+}
+
+/** pdf.js's legacy build, lowered by the app's build for old WebViews, with its worker. */
+async function legacyBuild(): Promise<PDFJsModule> {
+  const [pdfjs, worker] = await Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('./pdfWorker?worker&url'),
-  ])
-    .then(([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdfjs;
-    })
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+  ]);
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  return pdfjs;
+}
+
+/**
+ * Loads pdf.js on first use, with its worker served from the app itself (same version): the
+ * default build where the engine runs it, else the build made for older WebViews. Nothing of
+ * it is fetched before the reader needs it.
+ */
+export function loadPDFJs(): Promise<PDFJsModule> {
+  loading ??= (runsDefaultPDFJs() ? defaultBuild() : legacyBuild()).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
 
@@ -113,14 +127,21 @@ export interface DocumentOpening {
   cancel(): void;
 }
 
-/** Opens a staged copy with the reader's worker; `cancel` gives the file and the work back. */
-export function openDocument(path: string, fileStore: Pick<Files, 'open'>): DocumentOpening {
+/**
+ * Opens a staged copy with the reader's worker; `cancel` gives the file and the work back.
+ * Given `bytes` (the copy's content, checked; pdf.js takes them over), the copy is not read.
+ */
+export function openDocument(
+  path: string,
+  fileStore: Pick<Files, 'open'>,
+  bytes?: Uint8Array,
+): DocumentOpening {
   const letGo = holdWorker();
   let cancelled = false;
   let opened: OpenedFile | undefined;
   let destroy: (() => void) | undefined;
   const promise = (async () => {
-    const file = await fileStore.open(path);
+    const file: OpenedFile = bytes ? { data: bytes, close() {} } : await fileStore.open(path);
     if (cancelled) {
       file.close();
       throw new Error('Ouverture annulée');
@@ -159,12 +180,13 @@ export function openDocument(path: string, fileStore: Pick<Files, 'open'>): Docu
 let early: DocumentOpening | undefined;
 
 /**
- * Starts opening a staged copy right away, while the reader's screen is still being built; the
- * reader takes it over with `takeOpening`. Only the latest one is kept.
+ * Starts opening a staged copy right away, while the reader's screen is still being built (or,
+ * from its checked `bytes`, while the copy is being written); the reader takes it over with
+ * `takeOpening`. Only the latest one is kept.
  */
-export function openEarly(path: string, fileStore: Pick<Files, 'open'>): void {
+export function openEarly(path: string, fileStore: Pick<Files, 'open'>, bytes?: Uint8Array): void {
   early?.cancel();
-  early = openDocument(path, fileStore);
+  early = openDocument(path, fileStore, bytes);
   // Its failure is the reader's to report, once it takes it.
   early.promise.catch(() => undefined);
 }
