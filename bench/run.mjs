@@ -5,7 +5,8 @@
 // two ports, default 4450), QUORVEL_OUT_DIR (the app's build folder, default dist-bench),
 // BENCH_SKIP_BUILD=1 (measure the build already in that folder), BENCH_ONLY (a comma-separated
 // choice of sections: js, ready, guide, centres, memory, lighthouse), BENCH_PROFILE=1 (one more
-// ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools). More
+// ready run under the CPU profiler, saved as bench/out/ready.cpuprofile for DevTools, and one
+// more cold guide opening, saved as bench/out/guide.cpuprofile and guide.trace.json). More
 // sections: rounds (a long session), reminders (0 and 400 stored), dialogs (the date calendar
 // and a marker's details), update (what a one-screen change costs), firstvisit (every byte
 // until the app works offline).
@@ -38,6 +39,8 @@ import {
   measureMarkerDialog,
   measureMemory,
   measureGuidePair,
+  profileGuideOpening,
+  threadBusy,
   measureReminders,
   measureRounds,
   mainThreadWork,
@@ -431,6 +434,24 @@ async function main() {
               ),
         );
         results.guide = { title: guideTitle, sessions };
+        if (process.env.BENCH_PROFILE) {
+          const profiled = await attempt('profiled guide opening', () =>
+            profileGuideOpening(browser, app.url, guideTitle),
+          );
+          if (profiled.ok) {
+            const { cpuProfile, trace } = profiled.value;
+            writeFileSync(join(OUT, 'guide.cpuprofile'), JSON.stringify(cpuProfile));
+            writeFileSync(join(OUT, 'guide.trace.json'), JSON.stringify(trace));
+            console.log(
+              `\nMain-thread self time, tap to the guide's first page drawn (${ms(profiled.value.ms)}, one profiled cold run, until the page held still):`,
+            );
+            for (const [name, time] of topSelfTime(cpuProfile))
+              console.log(`  ${ms(time).padStart(8)}  ${name}`);
+            console.log('\nBusy from the tap to the first page drawn:');
+            for (const [thread, time] of Object.entries(threadBusy(trace, profiled.value.ms)))
+              console.log(`  ${thread.padEnd(22)} ${ms(time).padStart(8)}`);
+          }
+        }
       }
       sections.push([
         `Guide opening: tap to first page drawn (${CPU_SLOWDOWN}x CPU slowdown)`,

@@ -310,6 +310,55 @@ export async function measureGuidePair(
   }
 }
 
+/**
+ * One cold guide opening under the profiler (BENCH_PROFILE): the page's main thread sampled,
+ * and a trace of every thread, from just before the tap until the first page is drawn.
+ */
+export async function profileGuideOpening(browser, appUrl, title) {
+  return withPage(browser, {}, async ({ page, cdp }) => {
+    await page.goto(appUrl);
+    await homeReady(page);
+    await openTab(page, 'Guides', '/guides');
+    const card = top(page).getByText(title, { exact: true }).first();
+    await card.waitFor({ timeout: 10_000 });
+    await settle(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'v8', 'blink.user_timing', 'toplevel'],
+    });
+    const opened = await tapToFirstPage(page, card);
+    const cpuProfile = (await cdp.send('Profiler.stop')).profile;
+    const trace = JSON.parse(String(await browser.stopTracing()));
+    return { ms: opened.ms, cpuProfile, trace };
+  });
+}
+
+/**
+ * Busy time per thread of the renderer (main thread, workers) in a trace, from the first click
+ * for `ms` milliseconds: top-level tasks only.
+ */
+export function threadBusy(trace, ms) {
+  const events = trace.traceEvents ?? trace;
+  const names = new Map(
+    events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]),
+  );
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return {};
+  const end = click.ts + ms * 1000;
+  const busy = {};
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.ts < click.ts || e.ts > end) continue;
+    const name = names.get(`${e.pid}:${e.tid}`) ?? '';
+    if (name !== 'CrRendererMain' && !name.startsWith('DedicatedWorker')) continue;
+    const kind = name === 'CrRendererMain' ? 'main thread' : 'pdf.js worker';
+    busy[kind] = (busy[kind] ?? 0) + Math.min(e.dur ?? 0, end - e.ts) / 1000;
+  }
+  return busy;
+}
+
 /** The page's main thread's own running time so far (CPU time, not waits), in ms. */
 async function mainThreadTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -10,7 +10,7 @@ import {
   type GuideCardContext,
   type GuideStamp,
 } from './pdfStaging';
-import { Sha256 } from './sha256';
+import { Sha256, sha256Hex } from './sha256';
 
 const ASSET = 'assets/pdfs/comprendre_le_cancer_du_sein.pdf';
 const TARGET = '/data/docs/comprendre_le_cancer_du_sein.pdf';
@@ -307,5 +307,16 @@ describe('Sha256', () => {
       hash.update(bytes.subarray(at, at + step));
     }
     expect(hash.hex()).toBe(createHash('sha256').update(bytes).digest('hex'));
+  });
+
+  it.each<[string, SubtleCrypto | undefined]>([
+    ["by the browser's crypto", globalThis.crypto.subtle],
+    ['without it (an insecure origin)', undefined],
+    [
+      'when it refuses',
+      { digest: () => Promise.reject(new Error('NotSupportedError')) } as unknown as SubtleCrypto,
+    ],
+  ])('a whole document %s', async (_, subtle) => {
+    expect(await sha256Hex(data, subtle)).toBe(createHash('sha256').update(data).digest('hex'));
   });
 });

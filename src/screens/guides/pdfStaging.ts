@@ -1,7 +1,7 @@
 import { errorText } from '../../utils/errorText';
 import { fileNameOf } from '../../utils/fileNames';
 import { chunksOf, type Assets, type Files } from '../../platform/files';
-import { Sha256 } from './sha256';
+import { sha256Hex } from './sha256';
 
 /** What the build knows of a bundled guide: its content hash and its length. */
 export interface GuideStamp {
@@ -53,9 +53,7 @@ export async function isIntactCopy(assetPath: string, deps: StagingDeps): Promis
     return false;
   }
   if (bytes.length !== stamp.size) return false;
-  const hash = new Sha256();
-  hash.update(bytes);
-  return hash.hex() === stamp.sha256;
+  return (await sha256Hex(bytes)) === stamp.sha256;
 }
 
 export const DAMAGED_DOWNLOAD = 'document reçu incomplet ou endommagé';
@@ -109,17 +107,17 @@ export async function stagePDF(
     return target;
   }
 
-  const hash = new Sha256();
   let length = 0;
   const pieces: Uint8Array[] = [];
   for await (const piece of chunksOf(await assets.load(assetPath))) {
-    hash.update(piece);
     length += piece.length;
     pieces.push(piece);
   }
+  const whole = joined(pieces, length);
+  const digest = stamp ? await sha256Hex(whole) : '';
   /** The version the copy is of: the bundled one, or the newer one the site now serves. */
   let version = stamp;
-  const matches = (s: GuideStamp) => length === s.size && hash.hex() === s.sha256;
+  const matches = (s: GuideStamp) => length === s.size && digest === s.sha256;
   if (stamp && !matches(stamp)) {
     const served = await deps.servedStamp?.().catch(() => undefined);
     if (!served || !matches(served)) {
@@ -127,7 +125,7 @@ export async function stagePDF(
     }
     version = served;
   }
-  options.onVerified?.(target, joined(pieces, length));
+  options.onVerified?.(target, whole);
 
   // Each staging has its own temporary file, so two quick taps do not write into one file.
   tempCounter += 1;

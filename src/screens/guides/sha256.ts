@@ -94,3 +94,24 @@ export class Sha256 {
     H[7] += h;
   }
 }
+
+/**
+ * The SHA-256 of `bytes`, in hex: by the browser's own crypto where the page has it (a secure
+ * origin; it works off the page's thread), else by `Sha256`.
+ */
+export async function sha256Hex(
+  bytes: Uint8Array,
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+): Promise<string> {
+  if (subtle) {
+    try {
+      const digest = new Uint8Array(
+        await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>),
+      );
+      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    } catch {
+      // Refused (an engine without it for this input): computed here instead.
+    }
+  }
+  return new Sha256().update(bytes).hex();
+}
