@@ -41,6 +41,7 @@ export function seedReminders(page, count) {
               new Date(day.getFullYear(), day.getMonth(), day.getDate() + k).getTime(),
             );
             const ids = moments.map((_, k) => i * 8 + 1 + k);
+            // The second version kept every text with each notification; the third, once.
             if (version < 3) {
               groups.put({
                 group: i,
@@ -62,7 +63,7 @@ export function seedReminders(page, count) {
                 title: 'Rappel de santé',
                 body,
                 channelId: 'health_reminders',
-                extra: { reminderId: i, title, date },
+                extra: { reminderId: i, date },
                 since,
                 notifications: moments.map((at, k) => ({ id: ids[k], at })),
               });

@@ -57,7 +57,7 @@ describe('Android notifications: what reaches the plugin', () => {
       body: "N'oubliez pas votre rendez-vous : Mammographie",
       channelId: 'health_reminders',
       schedule: { on: { hour: 0, minute: 0, second: 0 }, allowWhileIdle: true },
-      extra: { reminderId: 3, title: 'Mammographie', date: '20/12/2026' },
+      extra: { reminderId: 3, date: '20/12/2026' },
       autoCancel: true,
       foreground: true,
       isExactNotification: true,
@@ -73,7 +73,6 @@ describe('Android notifications: what reaches the plugin', () => {
     expect(sent[0].schedule).toEqual({ at: new Date(2026, 11, 25), allowWhileIdle: true });
     expect(sent[0].extra).toEqual({
       reminderId: 0,
-      title: 'x',
       date: '25/12/2026',
       quorvelAt: new Date(2026, 11, 25).getTime(),
     });

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBIndex, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createWebNotifications,
@@ -31,6 +31,33 @@ function windowOn(idb: IDBFactory, clock: { now: number }) {
 
 function reminder(id: number, date: string, title = `Rappel ${id}`) {
   return { id, title, date };
+}
+
+/** Lets the work the scheduler started without waiting (its looks at the store) finish. */
+async function settleStore(): Promise<void> {
+  for (let turn = 0; turn < 50; turn++) await new Promise((r) => setImmediate(r));
+}
+
+interface RawGroup {
+  group: number;
+  since?: number;
+  shownAt?: number;
+  notifications: object[];
+}
+
+/** The records of the store's groups, as kept. */
+function rawGroups(idb: IDBFactory): Promise<RawGroup[]> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(WEB_NOTIFICATIONS_DB);
+    req.onsuccess = () => {
+      const all = req.result.transaction('groups').objectStore('groups').getAll();
+      all.onsuccess = () => {
+        req.result.close();
+        resolve(all.result);
+      };
+    };
+    req.onerror = () => reject(req.error);
+  });
 }
 
 beforeEach(() => {
@@ -138,6 +165,115 @@ describe('web scheduler: one record per reminder', () => {
       };
     });
     expect(stores).toEqual({ names: ['groups', 'meta'], groups: 3 });
+  });
+
+  it('keeps a reminder’s texts once, and each of its notifications small', async () => {
+    const idb = new IDBFactory();
+    const svc = windowOn(idb, { now: D19 });
+    const title = 'Mammographie au centre';
+    await svc.schedule(planReminder(reminder(0, '30/12/2026', title), new Date(D19)));
+    const [record] = await rawGroups(idb);
+    const json = JSON.stringify(record);
+    expect(json.split(title).length - 1, 'the title, in the body').toBe(1);
+    expect(json.split('health_reminders').length - 1).toBe(1);
+    expect(record.notifications).toHaveLength(7);
+    for (const n of record.notifications as object[])
+      expect(Object.keys(n).sort()).toEqual(['at', 'id']);
+  });
+
+  it('moves the second version’s records (every text in every notification) to the shared form, losing none', async () => {
+    const idb = new IDBFactory();
+    const made = D19 - 2 * DAY;
+    const now = new Date(made);
+    const requests: NotificationRequest[] = [
+      ...planReminder(reminder(0, '20/12/2026', 'Demain'), new Date(D19 - 3600_000)),
+      ...planReminder(reminder(1, '25/12/2026', 'Noël'), now),
+      ...planReminder(reminder(3, '2/1/2027', 'Janvier'), now),
+      // The monthly check: a group of its own id, with texts and data of its own.
+      {
+        id: 2_000_000_000,
+        title: 'Mon examen du mois',
+        body: 'Un rappel',
+        channelId: 'monthly',
+        timing: { kind: 'monthly', day: 5, hour: 9, minute: 30 },
+        extra: { kind: 'monthly' },
+      },
+    ];
+    const byGroup = new Map<number, NotificationRequest[]>();
+    for (const r of requests) {
+      const key = r.group ?? r.id;
+      byGroup.set(key, [...(byGroup.get(key) ?? []), r]);
+    }
+    // The second version's store, as an earlier release of the app left it.
+    await new Promise<void>((resolve, reject) => {
+      const req = idb.open(WEB_NOTIFICATIONS_DB, 2);
+      req.onupgradeneeded = () => {
+        const groups = req.result.createObjectStore('groups', { keyPath: 'group' });
+        groups.createIndex('ids', 'ids', { unique: true, multiEntry: true });
+        req.result.createObjectStore('meta', { keyPath: 'key' });
+      };
+      req.onsuccess = () => {
+        const tx = req.result.transaction(['groups', 'meta'], 'readwrite');
+        for (const [group, rs] of byGroup) {
+          tx.objectStore('groups').put({
+            group,
+            ids: rs.map((r) => r.id),
+            notifications: rs.map(({ group: _group, ...r }) => ({
+              ...r,
+              timing:
+                r.timing.kind === 'once' ? { kind: 'once', at: r.timing.at.getTime() } : r.timing,
+              since: made,
+            })),
+            ...(group === 1 ? { shownAt: made } : {}),
+          });
+        }
+        tx.objectStore('meta').put({ key: 'nextGroup', value: 4 });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+      req.onerror = () => reject(req.error);
+    });
+    const before = JSON.stringify(await rawGroups(idb)).length;
+
+    const svc = windowOn(idb, { now: D19 - 3600_000 });
+    const pending = await svc.listPending();
+    expect(pending.map((n) => n.id)).toEqual(requests.map((r) => r.id).sort((a, b) => a - b));
+    const byId = new Map(pending.map((n) => [n.id, n]));
+    for (const r of requests) {
+      expect(byId.get(r.id)).toEqual({ ...r, group: r.group ?? r.id });
+    }
+    // Identifiers go on where they were; when each was scheduled and shown is kept.
+    expect(await svc.takeGroupId!(LIMIT)).toBe(4);
+    const after = await rawGroups(idb);
+    expect(after.map((g) => g.group)).toEqual([0, 1, 3, 2_000_000_000]);
+    expect(after.map((g) => g.since)).toEqual([made, made, made, made]);
+    expect(after.find((g) => g.group === 1)?.shownAt).toBe(made);
+    expect(JSON.stringify(after).length).toBeLessThan(before / 2);
+  });
+
+  it('after the first look, an add and a delete read no other reminder', async () => {
+    const idb = new IDBFactory();
+    const svc = windowOn(idb, { now: D19 });
+    await svc.initialize();
+    for (let id = 0; id < 3; id++) {
+      await svc.schedule(planReminder(reminder(id, '30/12/2026'), new Date(D19)));
+    }
+    const reads = [
+      vi.spyOn(IDBObjectStore.prototype, 'getAll'),
+      vi.spyOn(IDBObjectStore.prototype, 'getAllKeys'),
+      vi.spyOn(IDBObjectStore.prototype, 'openCursor'),
+      vi.spyOn(IDBIndex.prototype, 'getAll'),
+    ];
+    const id = await svc.takeGroupId!(LIMIT);
+    await svc.schedule(planReminder(reminder(id, '31/12/2026'), new Date(D19)));
+    await svc.cancel(reminderNotificationIds(1));
+    // The look at the group just added runs after the add has answered: let it finish.
+    await settleStore();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    for (const read of reads) read.mockRestore();
+    expect([...new Set((await svc.listPending()).map((n) => n.group))]).toEqual([0, 2, 3]);
   });
 
   it('cancels a reminder’s notifications and leaves the others', async () => {

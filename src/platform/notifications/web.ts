@@ -23,6 +23,7 @@ function inMonth(day: Date, t: { day: number; hour: number; minute: number }, pl
   return new Date(day.getFullYear(), day.getMonth() + plus, t.day, t.hour, t.minute, 0).getTime();
 }
 
+/** A notification as the scheduler works with it, its group's shared texts filled in. */
 interface StoredNotification {
   id: number;
   title: string;
@@ -34,16 +35,132 @@ interface StoredNotification {
   since: number;
 }
 
-/** One group of notifications: the ids it holds (indexed), and when one of them was last shown. */
+/** One group with its notifications whole, and when one of them was last shown. */
+interface OpenGroup {
+  group: number;
+  notifications: StoredNotification[];
+  shownAt?: number;
+}
+
+/**
+ * A notification as the store keeps it: its id and moment, and only what differs from its
+ * group's shared texts (a reminder's notifications all share them).
+ */
+interface StoredEntry {
+  id: number;
+  /** A one-off moment, in milliseconds. */
+  at?: number;
+  /** Every day at hour, minute, second. */
+  daily?: [number, number, number];
+  /** Every month on day, at hour, minute. */
+  monthly?: [number, number, number];
+  title?: string;
+  body?: string;
+  channelId?: string;
+  extra?: NotificationExtra;
+  since?: number;
+}
+
+/**
+ * One record per group (a reminder and every notification that serves it): the ids it holds
+ * (indexed), the texts, data and scheduling moment its notifications share, kept once, and
+ * each notification's own moment.
+ */
 interface StoredGroup {
+  group: number;
+  ids: number[];
+  title: string;
+  body: string;
+  channelId: string;
+  extra: NotificationExtra;
+  since: number;
+  notifications: StoredEntry[];
+  shownAt?: number;
+}
+
+/** A group's record as the second version kept it: every notification with all its texts. */
+interface GroupV2 {
   group: number;
   ids: number[];
   notifications: StoredNotification[];
   shownAt?: number;
 }
 
+function sameExtra(a: NotificationExtra, b: NotificationExtra): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k]);
+}
+
+/** The record the store keeps for a group: what its notifications share, once. */
+export function packGroup(
+  group: number,
+  notifications: StoredNotification[],
+  shownAt?: number,
+): StoredGroup {
+  const first = notifications[0];
+  const shared = {
+    title: first?.title ?? '',
+    body: first?.body ?? '',
+    channelId: first?.channelId ?? '',
+    extra: first?.extra ?? {},
+    since: first?.since ?? 0,
+  };
+  const entries = notifications.map((n) => {
+    const entry: StoredEntry = { id: n.id };
+    const t = n.timing;
+    if (t.kind === 'once') entry.at = t.at;
+    else if (t.kind === 'daily') entry.daily = [t.hour, t.minute, t.second];
+    else entry.monthly = [t.day, t.hour, t.minute];
+    if (n.title !== shared.title) entry.title = n.title;
+    if (n.body !== shared.body) entry.body = n.body;
+    if (n.channelId !== shared.channelId) entry.channelId = n.channelId;
+    if (!sameExtra(n.extra, shared.extra)) entry.extra = n.extra;
+    if (n.since !== shared.since) entry.since = n.since;
+    return entry;
+  });
+  const record: StoredGroup = {
+    group,
+    ids: notifications.map((n) => n.id),
+    ...shared,
+    notifications: entries,
+  };
+  if (shownAt !== undefined) record.shownAt = shownAt;
+  return record;
+}
+
+function entryTiming(e: StoredEntry): StoredTiming {
+  if (e.daily) return { kind: 'daily', hour: e.daily[0], minute: e.daily[1], second: e.daily[2] };
+  if (e.monthly)
+    return { kind: 'monthly', day: e.monthly[0], hour: e.monthly[1], minute: e.monthly[2] };
+  return { kind: 'once', at: e.at ?? 0 };
+}
+
+/** A group's record read back, its notifications whole. */
+export function openGroup(record: StoredGroup): OpenGroup {
+  return {
+    group: record.group,
+    shownAt: record.shownAt,
+    notifications: record.notifications.map((e) => ({
+      id: e.id,
+      title: e.title ?? record.title,
+      body: e.body ?? record.body,
+      channelId: e.channelId ?? record.channelId,
+      timing: entryTiming(e),
+      extra: e.extra ?? record.extra,
+      since: e.since ?? record.since,
+    })),
+  };
+}
+
+/** Writes a group back, or removes it when none of its notifications is left. */
+function putGroup(store: IDBObjectStore, group: OpenGroup): void {
+  if (group.notifications.length === 0) store.delete(group.group);
+  else store.put(packGroup(group.group, group.notifications, group.shownAt));
+}
+
 export const WEB_NOTIFICATIONS_DB = 'quorvel-notifications';
-const DB_VERSION = 2;
+/** 1: one record per notification; 2: one per group; 3: a group's shared texts kept once. */
+const DB_VERSION = 3;
 const GROUPS = 'groups';
 const IDS_INDEX = 'ids';
 const META = 'meta';
@@ -62,7 +179,7 @@ function groupOf(n: { id: number; group?: number; extra?: NotificationExtra }): 
  * Moves the records of the first version (one per notification) into one record per group,
  * inside the upgrade's own transaction: all of them or, if anything fails, none.
  */
-function migrate(db: IDBDatabase, tx: IDBTransaction): void {
+function migrateFirst(db: IDBDatabase, tx: IDBTransaction): void {
   const groups = db.createObjectStore(GROUPS, { keyPath: 'group' });
   groups.createIndex(IDS_INDEX, IDS_INDEX, { unique: true, multiEntry: true });
   const meta = db.createObjectStore(META, { keyPath: 'key' });
@@ -72,22 +189,44 @@ function migrate(db: IDBDatabase, tx: IDBTransaction): void {
   }
   const old = tx.objectStore(OLD_STORE).getAll() as IDBRequest<Omit<StoredNotification, 'since'>[]>;
   old.onsuccess = () => {
-    const byGroup = new Map<number, StoredGroup>();
+    const byGroup = new Map<number, OpenGroup>();
     for (const n of old.result) {
       const key = groupOf(n);
-      const group = byGroup.get(key) ?? { group: key, ids: [], notifications: [] };
-      group.ids.push(n.id);
+      const group = byGroup.get(key) ?? { group: key, notifications: [] };
       // When it was scheduled was not kept: it counts as long ago.
       group.notifications.push({ ...n, since: 0 });
       byGroup.set(key, group);
     }
     let next = 0;
     for (const group of byGroup.values()) {
-      groups.put(group);
+      putGroup(groups, group);
       next = Math.max(next, group.group + 1);
     }
     meta.put({ key: NEXT_GROUP, value: next });
     db.deleteObjectStore(OLD_STORE);
+  };
+}
+
+/**
+ * Rewrites the second version's records (every notification with all its texts) with their
+ * shared texts kept once, record by record inside the upgrade's own transaction; their ids,
+ * moments and data stay as they were.
+ */
+function migrateSecond(tx: IDBTransaction): void {
+  const cursor = tx.objectStore(GROUPS).openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return;
+    const old = at.value as GroupV2 | StoredGroup;
+    if (!('title' in old)) {
+      const notifications = (old.notifications as StoredNotification[]).map((n) => ({
+        ...n,
+        since: n.since ?? 0,
+      }));
+      if (notifications.length === 0) at.delete();
+      else at.update(packGroup(old.group, notifications, old.shownAt));
+    }
+    at.continue();
   };
 }
 
@@ -113,7 +252,8 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
     );
     const req = idb.open(WEB_NOTIFICATIONS_DB, DB_VERSION);
     req.onupgradeneeded = (event) => {
-      if (event.oldVersion < 2) migrate(req.result, req.transaction!);
+      if (event.oldVersion < 2) migrateFirst(req.result, req.transaction!);
+      else if (event.oldVersion < 3) migrateSecond(req.transaction!);
     };
     req.onsuccess = () => {
       const db = req.result;
@@ -239,7 +379,7 @@ function dayStartMs(ms: number): number {
  * due today and has not been shown), and the one-off notifications that are past.
  */
 export function dueInGroup(
-  group: Pick<StoredGroup, 'notifications' | 'shownAt'>,
+  group: Pick<OpenGroup, 'notifications' | 'shownAt'>,
   now: number,
 ): { show: StoredNotification | null; past: number[] } {
   const today = dayStartMs(now);
@@ -298,9 +438,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
 
   const database = sharedDatabase(() => openDb(idb));
 
-  async function readAll(): Promise<StoredGroup[]> {
+  async function readAll(): Promise<OpenGroup[]> {
     const tx = (await database()).transaction(GROUPS, 'readonly');
-    return idbRequest(tx.objectStore(GROUPS).getAll() as IDBRequest<StoredGroup[]>);
+    return (await idbRequest(tx.objectStore(GROUPS).getAll() as IDBRequest<StoredGroup[]>)).map(
+      openGroup,
+    );
   }
 
   function browserPermission(): NotificationPermission {
@@ -337,51 +479,60 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   }
 
   /**
-   * One look at every group, in one transaction, so that two windows never show the same
-   * notification: what fell due today and was not shown yet is shown once per group, past
-   * one-off notifications are dropped, and the timer is set for the next moment.
+   * One look at every group (or at the groups named), in one transaction, so that two windows
+   * never show the same notification: what fell due today and was not shown yet is shown once
+   * per group, past one-off notifications are dropped, and the timer is set for the next
+   * moment. A look at some groups only (the ones just scheduled) reads nothing else: the timer
+   * then goes off at the earlier of its moment and theirs.
    */
-  async function tick(): Promise<void> {
-    timer = undefined;
+  async function tick(only?: number[]): Promise<void> {
+    if (!only) timer = undefined;
     const toShow: { n: StoredNotification; group: number }[] = [];
     let earliest = Infinity;
     try {
       const tx = (await database()).transaction(GROUPS, 'readwrite');
       const store = tx.objectStore(GROUPS);
       const finished = idbDone(tx);
-      const all = await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>);
+      const records = only
+        ? await Promise.all(only.map((key) => idbRequest<StoredGroup | undefined>(store.get(key))))
+        : await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>);
       // The time once the store is read: the look is at what is due by then.
       const at = now();
-      for (const group of all) {
+      for (const record of records) {
+        if (!record) continue;
+        const group = openGroup(record);
         const { show: due, past } = dueInGroup(group, at);
         if (due) toShow.push({ n: due, group: group.group });
         const left = group.notifications.filter((n) => !past.includes(n.id));
         for (const n of left) earliest = Math.min(earliest, nextFireTime(n.timing, at));
-        if (left.length === 0) store.delete(group.group);
-        else if (due || past.length) {
-          store.put({
-            ...group,
-            ids: left.map((n) => n.id),
-            notifications: left,
-            shownAt: due ? at : group.shownAt,
-          } satisfies StoredGroup);
+        if (due || past.length) {
+          putGroup(store, { ...group, notifications: left, shownAt: due ? at : group.shownAt });
         }
       }
       await finished;
     } catch {
-      arm(now() + MAX_TIMER_MS);
+      if (!only) arm(now() + MAX_TIMER_MS);
       return;
     }
     for (const { n, group } of toShow) void show(n, group);
-    arm(earliest);
+    if (!only) arm(earliest);
+    else if (earliest < (armedAt ?? Infinity)) arm(earliest);
   }
 
+  /** When the timer is set to go off (at most MAX_TIMER_MS ahead of when it was set). */
+  let armedAt: number | undefined;
   function arm(at: number): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    armedAt = undefined;
     if (!Number.isFinite(at)) return;
     const delay = Math.max(0, Math.min(at - now(), MAX_TIMER_MS));
-    timer = setTimeout(() => void tick(), delay);
+    armedAt = now() + delay;
+    timer = setTimeout(() => {
+      timer = undefined;
+      armedAt = undefined;
+      void tick();
+    }, delay);
   }
 
   let started: Promise<void> | undefined;
@@ -457,28 +608,26 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       for (const [key, added] of byGroup) {
         const ids = new Set(added.map((n) => n.id));
         // An id pending in another group moves to this one, as a new request replaces it.
-        for (const id of ids) {
-          const owner = await idbRequest(store.index(IDS_INDEX).getKey(id));
-          if (owner !== undefined && owner !== key) await dropIds(store, owner as number, [id]);
-        }
+        const owners = await Promise.all(
+          [...ids].map((id) => idbRequest(store.index(IDS_INDEX).getKey(id))),
+        );
+        const others = new Set(owners.filter((o) => o !== undefined && o !== key) as number[]);
+        for (const owner of others) await dropIds(store, owner, ids);
         const old = await idbRequest<StoredGroup | undefined>(store.get(key));
-        const notifications = [
-          ...(old?.notifications ?? []).filter((n) => !ids.has(n.id)),
-          ...added,
-        ];
-        store.put({
+        const kept = old ? openGroup(old) : undefined;
+        putGroup(store, {
           group: key,
-          ids: notifications.map((n) => n.id),
-          notifications,
-          shownAt: old?.shownAt,
-        } satisfies StoredGroup);
+          notifications: [...(kept?.notifications ?? []).filter((n) => !ids.has(n.id)), ...added],
+          shownAt: kept?.shownAt,
+        });
       }
       // A group named without taking its id first still keeps the next id clear of it.
       const meta = tx.objectStore(META);
       const next = await idbRequest<{ value: number } | undefined>(meta.get(NEXT_GROUP));
       if ((next?.value ?? 0) <= top) meta.put({ key: NEXT_GROUP, value: top + 1 });
       await finished;
-      if (started) void tick();
+      // Only the groups just written are looked at; the first look of all reads every one.
+      if (started) void tick([...byGroup.keys()]);
       else void start();
     },
     async cancel(ids) {
@@ -487,9 +636,12 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       const tx = (await database()).transaction(GROUPS, 'readwrite');
       const store = tx.objectStore(GROUPS);
       const finished = idbDone(tx);
-      for (const id of ids) {
-        const owner = await idbRequest(store.index(IDS_INDEX).getKey(id));
-        if (owner !== undefined) await dropIds(store, owner as number, [id]);
+      const owners = await Promise.all(
+        ids.map((id) => idbRequest(store.index(IDS_INDEX).getKey(id))),
+      );
+      const gone = new Set(ids);
+      for (const owner of new Set(owners.filter((o) => o !== undefined) as number[])) {
+        await dropIds(store, owner, gone);
       }
       await finished;
     },
@@ -513,10 +665,9 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   };
 }
 
-async function dropIds(store: IDBObjectStore, key: number, ids: number[]): Promise<void> {
-  const group = await idbRequest<StoredGroup | undefined>(store.get(key));
-  if (!group) return;
-  const notifications = group.notifications.filter((n) => !ids.includes(n.id));
-  if (notifications.length === 0) store.delete(key);
-  else store.put({ ...group, ids: notifications.map((n) => n.id), notifications });
+async function dropIds(store: IDBObjectStore, key: number, ids: Set<number>): Promise<void> {
+  const record = await idbRequest<StoredGroup | undefined>(store.get(key));
+  if (!record) return;
+  const group = openGroup(record);
+  putGroup(store, { ...group, notifications: group.notifications.filter((n) => !ids.has(n.id)) });
 }

@@ -148,8 +148,10 @@ describe('planReminder', () => {
       title: NOTIFICATION_TITLE,
       body: "N'oubliez pas votre rendez-vous :   Dépistage  ",
       channelId: 'health_reminders',
-      extra: { reminderId: 0, title: '  Dépistage  ', date: '19/12/2026' },
+      extra: { reminderId: 0, date: '19/12/2026' },
     });
+    // The title is kept once, in the body.
+    expect(r.extra).not.toHaveProperty('title');
     expect(BODY_PREFIX + 'Mammographie').toBe("N'oubliez pas votre rendez-vous : Mammographie");
   });
 
@@ -234,6 +236,26 @@ describe('the list from the pending notifications', () => {
     ]);
   });
 
+  it('reads the title from the data earlier versions put it in, else from the body, exactly', () => {
+    const earlier = {
+      id: 16,
+      title: 'Rappel de santé',
+      body: "N'oubliez pas votre rendez-vous : Échographie",
+      timing: { kind: 'daily' as const, hour: 0, minute: 0, second: 0 },
+      extra: { reminderId: 2, title: 'Échographie', date: '20/12/2026' },
+    };
+    const pending = [
+      earlier,
+      ...pendingOf(planReminder({ id: 4, title: ' deux  blancs ', date: '30/12/2026' }, now)),
+      // Neither in its data nor in a body of ours: no reminder to list.
+      { ...earlier, id: 40, body: 'autre', extra: { reminderId: 5, date: '1/1/2027' } },
+    ];
+    expect(remindersFromPending(pending)).toEqual([
+      { id: 2, title: 'Échographie', date: '20/12/2026' },
+      { id: 4, title: ' deux  blancs ', date: '30/12/2026' },
+    ]);
+  });
+
   it('keeps a reminder listed while any of its one-off days is still to come', () => {
     const pending = pendingOf(planReminder({ id: 0, title: 'a', date: '25/12/2026' }, now)).slice(
       -1,
@@ -261,7 +283,7 @@ describe('upgradePlan', () => {
         expect.objectContaining({
           id: next.id,
           timing: { kind: 'daily', hour: 0, minute: 0, second: 0 },
-          extra: { reminderId: 1, title: 'a', date: '25/12/2026' },
+          extra: { reminderId: 1, date: '25/12/2026' },
         }),
       ]);
       expect(plan.cancel.sort((a, b) => a - b)).toEqual(left.slice(1).map((p) => p.id));

@@ -89,8 +89,17 @@ function request(
     body: BODY_PREFIX + reminder.title,
     channelId: REMINDER_CHANNEL.id,
     timing,
-    extra: { reminderId: reminder.id, title: reminder.title, date: reminder.date },
+    // The title is in the body already: the data names the reminder and its date only, as
+    // the scheduler keeps it with each of the reminder's notifications.
+    extra: { reminderId: reminder.id, date: reminder.date },
   };
+}
+
+/** A reminder's title, from its notification: in its data (earlier versions), else its body. */
+function titleOf(n: KeptNotification & { body?: string }): string | null {
+  const { title } = n.extra ?? {};
+  if (typeof title === 'string') return title;
+  return n.body?.startsWith(BODY_PREFIX) ? n.body.slice(BODY_PREFIX.length) : null;
 }
 
 function dailyRequest(reminder: Reminder): NotificationRequest {
@@ -135,8 +144,9 @@ function groups(pending: PendingNotification[]): Map<number, Group> {
     const rid = reminderIdOf(n);
     const group = out.get(rid) ?? { reminder: null, items: [] };
     group.items.push(n);
-    const { title, date } = n.extra ?? {};
-    if (!group.reminder && typeof title === 'string' && typeof date === 'string') {
+    const { date } = n.extra ?? {};
+    const title = titleOf(n);
+    if (!group.reminder && title !== null && typeof date === 'string') {
       group.reminder = { id: rid, title, date };
     }
     out.set(rid, group);

@@ -3,7 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorNotifications as capacitorOn } from '../../platform/notifications';
 import { LocalNotificationsModel } from '../../../tests/unit/localNotificationsModel';
-import { ALARM_BUDGET, BRIDGE_DAYS, SLOTS, reminderNotificationIds } from './reminderSchedule';
+import {
+  ALARM_BUDGET,
+  BODY_PREFIX,
+  BRIDGE_DAYS,
+  SLOTS,
+  reminderNotificationIds,
+} from './reminderSchedule';
 import {
   cancelReminder,
   loadReminders,
@@ -151,7 +157,7 @@ describe('the upkeep', () => {
     model.fire();
     const last = reminderNotificationIds(0)[BRIDGE_DAYS];
     model.shown.add(last);
-    const kept = () => [...model.saved.values()].map((n) => (n.extra as { title: string }).title);
+    const kept = () => [...model.saved.values()].map((n) => n.body.slice(BODY_PREFIX.length));
 
     expect((await loadReminders(svc)).reminders.map((r) => r.title)).toEqual(['Plus tard']);
     expect(kept().filter((t) => t === 'Secret')).toHaveLength(1);
