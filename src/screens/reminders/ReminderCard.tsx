@@ -88,7 +88,12 @@ export const ReminderCard = memo(function ReminderCard({
 
   const moved = offset !== 0;
   return (
-    <li className="reminder-slot" data-reminder-id={reminder.id} aria-busy={deleting || undefined}>
+    <li
+      className="reminder-slot"
+      data-reminder-id={reminder.id}
+      data-moved={moved || undefined}
+      aria-busy={deleting || undefined}
+    >
       {offset < 0 && (
         <div
           aria-hidden="true"
