@@ -633,8 +633,8 @@ async function main() {
       const dialogRows = [];
       if (wanted('reminders')) {
         // The reminders are written into the app's store, not added through the form: each
-        // run costs about as much with none as with many. Two turns each at most.
-        const reminderRuns = Math.min(RUNS, 2);
+        // run costs about as much with none as with many.
+        const reminderRuns = RUNS;
         log(
           `reminders with 0 and ${MANY_REMINDERS} stored, ${reminderRuns} runs each, taking turns`,
         );

@@ -652,7 +652,7 @@ export async function measureReminders(browser, appUrl, count) {
       page.evaluate(
         () =>
           document.querySelectorAll(
-            '[data-screen="/reminders"][data-top="true"] ul[aria-label="Rappels programmés"] > li',
+            '[data-screen="/reminders"][data-top="true"] [aria-label="Rappels programmés"] [role="listitem"]',
           ).length,
       );
     // The calendar opens on today: "OK" takes it.
@@ -673,6 +673,8 @@ export async function measureReminders(browser, appUrl, count) {
     await page.reload();
     await homeReady(page);
     const stored = await storedBytes(page);
+    // The app's start-up work (it reads the reminders once) done before the tap.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await settle(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const tab = top(page)

@@ -1,5 +1,12 @@
-import { memo, startTransition, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { ReminderCard } from './ReminderCard';
 import { afterNextFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
@@ -7,20 +14,42 @@ import type { Reminder } from '../../models/Reminder';
 /** Cards drawn with the screen: more than a phone shows below the form. */
 const FIRST_CARDS = 8;
 
-const LIST_SX = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.5,
-} as const;
+/** How far left, as a share of the card's width, a swipe must go to delete. */
+const SWIPE_DELETE_SHARE = 0.35;
+
+/** Cards per block (see ReminderCard.css). */
+const BLOCK = 10;
+
+/** A block's size until it is first drawn: its cards at the default text size. */
+function blockSize(cards: number): string {
+  return `auto calc(${cards * 4}rem + ${(cards - 1) * 12}px)`;
+}
+
+/** A finger on a card, from its press until it lifts. */
+interface Drag {
+  id: number;
+  pointerId: number;
+  x: number;
+  y: number;
+  width: number;
+  /** null until the gesture shows itself as horizontal (a swipe) or vertical (a scroll). */
+  horizontal: boolean | null;
+}
+
+/** The card that moves (one at a time), and how far. */
+interface Moving {
+  id: number;
+  offset: number;
+  dragging: boolean;
+}
 
 /**
- * The scheduled reminders, one card each. The cards that can show come with the screen; every
- * other follows at once after that first drawing, in pieces the page answers between, so that
- * a keyboard and a screen reader reach every one. A card is cheap to build, and one away from
- * the screen is neither styled, laid out nor painted until it comes near (ReminderCard.css).
+ * The scheduled reminders, one card each, with the bin button and the right-to-left swipe
+ * that delete one. The cards that can show come with the screen; every other follows at once
+ * after that first drawing, in pieces the page answers between, so that a keyboard and a
+ * screen reader reach every one. A card is cheap to build (the list holds the swipe for all of
+ * them), and one away from the screen is neither styled, laid out nor painted until it comes
+ * near (ReminderCard.css).
  */
 export const ReminderList = memo(function ReminderList({
   reminders,
@@ -28,6 +57,7 @@ export const ReminderList = memo(function ReminderList({
 }: {
   /** In the order they were added. */
   reminders: Reminder[];
+  /** Settles once the reminder is deleted for good (true) or the deletion was refused. */
   onDelete: (reminder: Reminder) => Promise<boolean>;
 }) {
   const [whole, setWhole] = useState(() => reminders.length <= FIRST_CARDS);
@@ -44,14 +74,120 @@ export const ReminderList = memo(function ReminderList({
     };
   }, [whole]);
 
+  const [moving, setMoving] = useState<Moving | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+  const deletingNow = useRef(deleting);
+  deletingNow.current = deleting;
+  const drag = useRef<Drag | null>(null);
+
+  const deleteReminder = useCallback(
+    (reminder: Reminder) => {
+      if (deletingNow.current.has(reminder.id)) return;
+      const next = new Set(deletingNow.current).add(reminder.id);
+      deletingNow.current = next;
+      setDeleting(next);
+      void onDelete(reminder).then(() => {
+        // A card whose reminder is gone leaves the list; one whose deletion failed comes back.
+        setDeleting((current) => {
+          const left = new Set(current);
+          left.delete(reminder.id);
+          return left;
+        });
+        setMoving((m) => (m?.id === reminder.id ? null : m));
+      });
+    },
+    [onDelete],
+  );
+
+  const cardOf = (e: PointerEvent) => {
+    const card = (e.target as HTMLElement).closest<HTMLElement>('.reminder-card');
+    const id = Number(card?.parentElement?.dataset.reminderId);
+    return card && Number.isInteger(id) ? { card, id } : null;
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const hit = cardOf(e);
+    if (!hit || e.button !== 0 || (e.target as HTMLElement).closest('button')) return;
+    if (deletingNow.current.has(hit.id)) return;
+    drag.current = {
+      id: hit.id,
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      width: hit.card.getBoundingClientRect().width || 1,
+      horizontal: null,
+    };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!d.horizontal) {
+        drag.current = null;
+        return;
+      }
+      (e.target as HTMLElement).closest('.reminder-card')?.setPointerCapture?.(e.pointerId);
+    }
+    // Only towards the start edge (right to left).
+    setMoving({ id: d.id, offset: Math.min(0, dx), dragging: true });
+  };
+
+  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.horizontal) return;
+    const dx = e.clientX - d.x;
+    const reminder = reminders.find((r) => r.id === d.id);
+    if (!cancelled && reminder && dx <= -d.width * SWIPE_DELETE_SHARE) {
+      setMoving({ id: d.id, offset: -d.width, dragging: false });
+      deleteReminder(reminder);
+    } else {
+      setMoving({ id: d.id, offset: 0, dragging: false });
+    }
+  };
+
   const shown = whole
     ? reminders
     : reminders.filter((r, i) => i < FIRST_CARDS || r.id > lastFirstId);
+  const blocks: Reminder[][] = [];
+  for (let i = 0; i < shown.length; i += BLOCK) blocks.push(shown.slice(i, i + BLOCK));
+  // A list of list items: the blocks between are plain boxes, of no role of their own.
   return (
-    <Box component="ul" aria-label="Rappels programmés" sx={LIST_SX}>
-      {shown.map((r) => (
-        <ReminderCard key={r.id} reminder={r} onDelete={onDelete} />
+    <div
+      role="list"
+      aria-label="Rappels programmés"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => finish(e, false)}
+      onPointerCancel={(e) => finish(e, true)}
+    >
+      {blocks.map((block, b) => (
+        <div
+          key={b}
+          className="reminder-block"
+          style={{ containIntrinsicSize: blockSize(block.length) }}
+        >
+          {block.map((r) => {
+            const moved = moving?.id === r.id ? moving : null;
+            return (
+              <ReminderCard
+                key={r.id}
+                reminder={r}
+                offset={moved?.offset ?? 0}
+                dragging={moved?.dragging ?? false}
+                deleting={deleting.has(r.id)}
+                onDelete={deleteReminder}
+              />
+            );
+          })}
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });

@@ -229,7 +229,8 @@ describe('ReminderScreen with the scheduler', { timeout: 60_000 }, () => {
     show();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await fakeIdle.flush();
-    expect(cards()).toHaveLength(kept);
+    // The cards below the first ones follow right after the screen is first drawn.
+    await waitFor(() => expect(cards()).toHaveLength(kept));
     const before = fake.scheduled.length;
     await fillForm('Mammographie');
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
