@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent,
@@ -20,9 +21,13 @@ const SWIPE_DELETE_SHARE = 0.35;
 /** Cards per block (see ReminderCard.css). */
 const BLOCK = 10;
 
-/** A block's size until it is first drawn: its cards at the default text size. */
-function blockSize(cards: number): string {
-  return `auto calc(${cards * 4}rem + ${(cards - 1) * 12}px)`;
+/**
+ * A block's size until it is first drawn: its cards at the height of the first card drawn
+ * (or of a card at the default text size), so that the list scrolls to its end as it is.
+ */
+function blockSize(cards: number, cardPx: number | null): string {
+  const card = cardPx === null ? '4rem' : `${cardPx}px`;
+  return `auto calc(${card} * ${cards} + ${(cards - 1) * 12}px)`;
 }
 
 /** A finger on a card, from its press until it lifts. */
@@ -73,6 +78,15 @@ export const ReminderList = memo(function ReminderList({
       live = false;
     };
   }, [whole]);
+
+  // The first card's height once drawn (it follows the text size), for the blocks not drawn.
+  const list = useRef<HTMLDivElement>(null);
+  const [cardPx, setCardPx] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (cardPx !== null) return;
+    const height = list.current?.querySelector('[role="listitem"]')?.getBoundingClientRect().height;
+    if (height) setCardPx(Math.round(height));
+  }, [cardPx, reminders]);
 
   const [moving, setMoving] = useState<Moving | null>(null);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
@@ -160,6 +174,7 @@ export const ReminderList = memo(function ReminderList({
   // A list of list items: the blocks between are plain boxes, of no role of their own.
   return (
     <div
+      ref={list}
       role="list"
       aria-label="Rappels programmés"
       onPointerDown={onPointerDown}
@@ -171,7 +186,7 @@ export const ReminderList = memo(function ReminderList({
         <div
           key={b}
           className="reminder-block"
-          style={{ containIntrinsicSize: blockSize(block.length) }}
+          style={{ containIntrinsicSize: blockSize(block.length, cardPx) }}
         >
           {block.map((r) => {
             const moved = moving?.id === r.id ? moving : null;
