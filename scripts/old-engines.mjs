@@ -421,7 +421,7 @@ const STEPS = [
       await page.tap('"OK"', named('button', 'OK', dialog));
       await page.waitFor('the picker closed', `!${DIALOG}`);
       await page.tap('"Ajouter"', named('button', 'Ajouter'));
-      const cards = `(${TOP}?.querySelectorAll('[aria-label="Rappels programmés"] li') ?? [])`;
+      const cards = `(${TOP}?.querySelectorAll('[aria-label="Rappels programmés"] [role="listitem"]') ?? [])`;
       const kept = `[...${cards}].some((c) => c.textContent.includes('Mammographie'))`;
       await page.waitFor('the new card', kept);
       await page.reload();
