@@ -652,7 +652,7 @@ export async function measureReminders(browser, appUrl, count) {
       page.evaluate(
         () =>
           document.querySelectorAll(
-            '[data-screen="/reminders"][data-top="true"] [aria-label="Rappels programmés"] [role="listitem"]',
+            '[data-screen="/reminders"][data-top="true"] [aria-label="Rappels programmés"] :is(li, [role="listitem"])',
           ).length,
       );
     // The calendar opens on today: "OK" takes it.

@@ -107,7 +107,7 @@ export function installProbe() {
   };
   const reminderCards = () =>
     document.querySelectorAll(
-      '[data-screen="/reminders"][data-top="true"] [aria-label="Rappels programmés"] [role="listitem"]',
+      '[data-screen="/reminders"][data-top="true"] [aria-label="Rappels programmés"] :is(li, [role="listitem"])',
     ).length;
   /** Checks that the bench runs on each frame, by name; each answers true once it holds. */
   probe.checks = {
@@ -139,7 +139,9 @@ export function installProbe() {
       if (!top?.querySelector('input')) return false;
       if (reminderCards() >= count) return true;
       const view = top.querySelector('main')?.getBoundingClientRect();
-      const cards = top.querySelectorAll('[aria-label="Rappels programmés"] [role="listitem"]');
+      const cards = top.querySelectorAll(
+        '[aria-label="Rappels programmés"] :is(li, [role="listitem"])',
+      );
       const last = cards[cards.length - 1];
       return !!view && !!last && last.getBoundingClientRect().bottom >= view.bottom;
     },
@@ -150,7 +152,9 @@ export function installProbe() {
     /** The reminders list's last card shows on screen with its bin button. */
     lastCardShown: () => {
       const top = document.querySelector('[data-screen="/reminders"][data-top="true"]');
-      const cards = top?.querySelectorAll('[aria-label="Rappels programmés"] [role="listitem"]');
+      const cards = top?.querySelectorAll(
+        '[aria-label="Rappels programmés"] :is(li, [role="listitem"])',
+      );
       const last = cards?.[cards.length - 1];
       const view = top?.querySelector('main')?.getBoundingClientRect();
       const bin = last?.querySelector('button');

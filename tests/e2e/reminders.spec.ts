@@ -267,10 +267,12 @@ test.describe('reminders', () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(1)).toContainText('Contrôle');
 
-    // Deleted stays deleted.
+    // Deleted stays deleted: once its card is gone (it goes when the deletion is stored), a
+    // reload does not bring it back.
     await topScreen(page)
       .getByRole('button', { name: `Supprimer le rappel Mammographie du ${TODAY}` })
       .click();
+    await expect(cards(page)).toHaveCount(1);
     await page.reload();
     await page.clock.runFor(2000);
     await showReminders(page);
