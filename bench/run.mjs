@@ -9,7 +9,8 @@
 // more cold guide opening, saved as bench/out/guide.cpuprofile and guide.trace.json). More
 // sections: rounds (a long session), reminders (0 and 400 stored), dialogs (the date calendar
 // and a marker's details), update (what a one-screen change costs), firstvisit (every byte
-// until the app works offline).
+// until the app works offline), controls (every control of every screen tapped, each tap's
+// interaction to next paint).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -25,6 +26,7 @@ import {
   screenChunks,
   staticHomeFiles,
 } from './lib/build.mjs';
+import { EVENT_THRESHOLD_MS, sweepBare, sweepControls } from './lib/controls.mjs';
 import { lighthouse } from './lib/lighthouse.mjs';
 import {
   CPU_SLOWDOWN,
@@ -87,6 +89,7 @@ const BUDGET = {
   reminders: { kind: 'ratio', limit: 1.5, text: '≤ 1.5x floor' },
   keystroke: { kind: 'max', limit: 50, text: '≤ 50 ms' },
   dialog: { kind: 'max', limit: 200, text: '≤ 200 ms' },
+  control: { kind: 'max', limit: 200, text: '≤ 200 ms' },
   update: { kind: 'ratio', limit: 2, text: '≤ 2x floor' },
   firstVisit: { kind: 'max', limit: 1.2 * 1024 * 1024, text: '≤ 1.2 MiB' },
   twice: { kind: 'max', limit: 0, text: 'none' },
@@ -788,6 +791,89 @@ async function main() {
         results.markerDialog = marker.values;
       }
       sections.push([`Dialogs: tap to drawn (${CPU_SLOWDOWN}x CPU slowdown)`, dialogRows]);
+    }
+
+    if (wanted('controls')) {
+      // --- Every control of every screen --------------------------------------------------------
+      log(`every control of every screen, ${RUNS} visits with ${CPU_SLOWDOWN}x CPU slowdown`);
+      const visits = await repeat('controls', RUNS, () => sweepControls(browser, app.url));
+      const bare = await attempt('bare React page, its button', () =>
+        sweepBare(browser, `${pages.url}bare/`),
+      );
+      const tap = (v) => (v <= EVENT_THRESHOLD_MS ? `< ${EVENT_THRESHOLD_MS} ms` : ms(v));
+      const rows = [];
+      const bareTap = bare.ok ? median(bare.value) : undefined;
+      if (bare.ok)
+        rows.push(
+          figure({
+            name: "The bare React page's button",
+            value: bareTap,
+            format: tap,
+            note: `the floor of a tap; ${spread(bare.value, tap)}`,
+          }),
+        );
+      const names = [...new Set(visits.values.flatMap((v) => Object.keys(v.times)))];
+      const controls = names.map((name) => {
+        const runs = visits.values.map((v) => v.times[name]).filter((t) => t !== undefined);
+        const mid = median(runs);
+        // The parts of the run nearest the median: what to mend (handlers, or the frame after).
+        const at = visits.values
+          .filter((v) => v.times[name] !== undefined)
+          .reduce((a, v) =>
+            Math.abs(v.times[name] - mid) < Math.abs(a.times[name] - mid) ? v : a,
+          );
+        return { name, runs, median: mid, worst: Math.max(...runs), parts: at.parts?.[name] };
+      });
+      const over = controls.filter((c) => c.median > BUDGET.control.limit);
+      if (controls.length)
+        rows.push(
+          figure({
+            name: 'Controls over 200 ms (median)',
+            value: over.length,
+            format: String,
+            budget: { kind: 'max', limit: 0, text: 'none' },
+            note: `of ${controls.length} controls; the slowest ${controls
+              .toSorted((a, b) => b.median - a.median)
+              .slice(0, 3)
+              .map((c) => `${c.name} ${ms(c.median)}`)
+              .join(', ')}`,
+          }),
+        );
+      else rows.push(unavailable('Every control', visits.reason, BUDGET.control));
+      for (const c of controls)
+        rows.push(
+          figure({
+            name: c.name,
+            value: c.median,
+            floor: bareTap,
+            format: tap,
+            budget: BUDGET.control,
+            note: [
+              `worst ${tap(c.worst)}`,
+              c.runs.length < visits.values.length
+                ? `tapped in ${c.runs.length} of ${visits.values.length} visits`
+                : '',
+              spread(c.runs, tap),
+              c.parts?.handlers !== undefined
+                ? `wait ${ms(c.parts.delay)}, handlers ${ms(c.parts.handlers)}, frame after ${ms(c.parts.frame)}`
+                : '',
+            ]
+              .filter(Boolean)
+              .join('; '),
+          }),
+        );
+      const missing = new Map();
+      for (const v of visits.values)
+        for (const [name, reason] of Object.entries(v.missing))
+          missing.set(name, `${missing.has(name) ? `${missing.get(name)}; ` : ''}${reason}`);
+      for (const [name, reason] of missing)
+        if (!names.includes(name)) rows.push(unavailable(name, reason, BUDGET.control));
+        else log(`${name}: missed in some visits (${reason})`);
+      results.controls = { visits: visits.values, bare: bare.ok ? bare.value : bare.reason };
+      sections.push([
+        `Every control: tap to next paint, Event Timing (${CPU_SLOWDOWN}x CPU slowdown)`,
+        rows,
+      ]);
     }
 
     if (wanted('firstvisit')) {
