@@ -65,6 +65,8 @@ import { serve } from './lib/server.mjs';
 import { KINDS, visitCost } from './lib/visit.mjs';
 import { buildWithChange, updateCost } from './lib/update.mjs';
 
+/** Some parts of the walk through every control only (home, games, signs, guides, quiz, ...). */
+const CONTROL_PARTS = process.env.BENCH_CONTROLS?.split(',').map((s) => s.trim());
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const wanted = (section) => !ONLY || ONLY.includes(section);
@@ -796,7 +798,9 @@ async function main() {
     if (wanted('controls')) {
       // --- Every control of every screen --------------------------------------------------------
       log(`every control of every screen, ${RUNS} visits with ${CPU_SLOWDOWN}x CPU slowdown`);
-      const visits = await repeat('controls', RUNS, () => sweepControls(browser, app.url));
+      const visits = await repeat('controls', RUNS, () =>
+        sweepControls(browser, app.url, CONTROL_PARTS),
+      );
       const bare = await attempt('bare React page, its button', () =>
         sweepBare(browser, `${pages.url}bare/`),
       );

@@ -115,8 +115,10 @@ async function idle(page) {
 async function timedTap(page, locator) {
   // What a previous tap started (a slide between two months, say) ends first.
   await idle(page);
-  await locator.waitFor({ state: 'visible', timeout: 15_000 }).catch(() => {
-    throw new NotAvailable('not on screen');
+  await locator.waitFor({ state: 'visible', timeout: 15_000 }).catch((error) => {
+    throw new NotAvailable(
+      /strict mode/.test(error.message) ? 'more than one such control' : 'not on screen',
+    );
   });
   await locator.scrollIntoViewIfNeeded({ timeout: 5_000 }).catch(() => {});
   await idle(page);
@@ -156,6 +158,12 @@ function interaction(page, from) {
             delay: Math.min(...frame.map((e) => e.processingStart)) - first,
             handlers: frame.reduce((sum, e) => sum + e.processingEnd - e.processingStart, 0),
             frame: end - Math.max(...frame.map((e) => e.processingEnd)),
+            events: found
+              .map(
+                (e) =>
+                  `${e.name} at ${Math.round(e.start - first)} for ${e.duration} (handlers ${Math.round(e.processingStart - e.start)}-${Math.round(e.processingEnd - e.start)})`,
+              )
+              .join(', '),
           });
         };
         const givenUpAt = performance.now() + 1500;
@@ -339,7 +347,7 @@ function walk(page) {
   step('"Next month"', () => picker().getByRole('button', { name: 'Next month' }));
   step('"Next month" again', () => picker().getByRole('button', { name: 'Next month' }));
   step('"Previous month"', () => picker().getByRole('button', { name: 'Previous month' }));
-  step('a day', () => picker().getByRole('gridcell', { name: '15', exact: true }));
+  step('a day', () => picker().getByRole('gridcell', { name: '15', exact: true }).last());
   step('the year view', () => picker().getByRole('button', { name: /calendar view is open/ }));
   step('a year', () => picker().getByRole('radio').nth(1));
   step(
@@ -417,9 +425,9 @@ async function home(page) {
 }
 
 /** A tap's duration, and its parts (rounded) for the record. */
-const split = ({ duration, ...rest }) => [
+const split = ({ duration, events, ...rest }) => [
   duration,
-  Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, Math.round(v)])),
+  { ...Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, Math.round(v)])), events },
 ];
 
 /** Dismisses whatever dialog or menu a step left open (a message, a share fallback). */
@@ -433,9 +441,10 @@ async function closeLeftovers(page) {
 
 /**
  * One visit of every screen in a fresh phone-sized page: each control's interaction to next
- * paint, in ms (`times`, by "screen: control"), and the controls that could not be reached.
+ * paint, in ms (`times`, by "screen: control", with its parts), and the controls that could not
+ * be reached. `only` names the parts of the walk to take (all when it is not given).
  */
-export async function sweepControls(browser, appUrl) {
+export async function sweepControls(browser, appUrl, only) {
   const context = await browser.newContext(PHONE);
   try {
     const origin = new URL(appUrl).origin;
@@ -456,6 +465,7 @@ export async function sweepControls(browser, appUrl) {
     const parts = {};
     const missing = {};
     for (const { name, steps } of walk(page)) {
+      if (only && !only.includes(name)) continue;
       await home(page).catch(() => {});
       for (const s of steps) {
         if (s.quiz) {
