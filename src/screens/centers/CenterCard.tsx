@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -129,8 +130,9 @@ export function CenterCard({
 /**
  * A centre's details, from a tap on its marker. Once `ahead` is set it stays in the page,
  * hidden while closed (its pieces drawn and styled in advance), so that a tap only shows it.
+ * The screen's other states (the search for the position, a message) do not redraw it.
  */
-export function CenterDetailsDialog({
+export const CenterDetailsDialog = memo(function CenterDetailsDialog({
   center,
   open,
   ahead,
@@ -183,7 +185,7 @@ export function CenterDetailsDialog({
       )}
     </Dialog>
   );
-}
+});
 
 /** What the dialog drawn ahead holds until a marker is tapped: the same pieces, no text. */
 const NO_CENTER: Center = { name: '', address: '', phone: '', position: MAP_START };

@@ -53,14 +53,23 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
     () => setDetails((d) => (d.open ? d : { center: null, open: false })),
     [],
   );
+  // The dialog, drawn ahead, is shown in a pass after the finger's own frame: the map answers
+  // the touch at once.
   const showCenterDetailsDialog = useCallback(
-    (index: number) => setDetails({ center: centers[index], open: true }),
+    (index: number) => startTransition(() => setDetails({ center: centers[index], open: true })),
     [centers],
   );
-  const directionsFromDialog = (center: Center) => {
-    closeDetails();
-    void openMaps(center.position, mounted, show);
-  };
+  const directionsFromDialog = useCallback(
+    (center: Center) => {
+      closeDetails();
+      void openMaps(center.position, mounted, show);
+    },
+    [closeDetails, mounted, show],
+  );
+  const shareFromDialog = useCallback(
+    (center: Center) => void shareCenter(center, mounted, show),
+    [mounted, show],
+  );
 
   return (
     <>
@@ -82,7 +91,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         onClose={closeDetails}
         onClosed={clearDetails}
         onDirections={directionsFromDialog}
-        onShare={(center) => void shareCenter(center, mounted, show)}
+        onShare={shareFromDialog}
       />
       {snackBar}
     </>
@@ -148,7 +157,10 @@ const CentersPage = memo(function CentersPage({
   useEffect(() => {
     if (search.failure && messageRef.current) revealInPage(messageRef.current);
   }, [search.failure]);
-  const shown = sorted ?? centers.map((center, index) => ({ center, index, km: null }));
+  const shown = useMemo(
+    () => sorted ?? centers.map((center, index) => ({ center, index, km: null })),
+    [sorted, centers],
+  );
 
   return (
     <ContentScreen title="Centres de santé - Ouagadougou" currentIndex={4}>
@@ -195,22 +207,38 @@ const CentersPage = memo(function CentersPage({
             listStyle: 'none',
           }}
         >
-          {shown.map(({ center, km }, place) => (
-            <CenterCard
-              key={center.name}
-              center={center}
-              distance={km === null ? undefined : distanceText(km)}
-              // Far from the city, none of them is near: none is marked so.
-              nearest={place === 0 && km !== null && km <= FAR_KM}
-              onCall={() => void callCenter(center.phone, mounted, show)}
-              onDirections={() => void openMaps(center.position, mounted, show)}
-              onShare={() => void shareCenter(center, mounted, show)}
-            />
-          ))}
+          <CenterCards shown={shown} mounted={mounted} show={show} />
         </Box>
       </Box>
     </ContentScreen>
   );
+});
+
+/**
+ * The list's cards, drawn again only for a new order: the search's own states (the button's
+ * wait, its messages) leave them as they are.
+ */
+const CenterCards = memo(function CenterCards({
+  shown,
+  mounted,
+  show,
+}: {
+  shown: readonly { center: Center; km: number | null }[];
+  mounted: Mounted;
+  show: ShowMessage;
+}) {
+  return shown.map(({ center, km }, place) => (
+    <CenterCard
+      key={center.name}
+      center={center}
+      distance={km === null ? undefined : distanceText(km)}
+      // Far from the city, none of them is near: none is marked so.
+      nearest={place === 0 && km !== null && km <= FAR_KM}
+      onCall={() => void callCenter(center.phone, mounted, show)}
+      onDirections={() => void openMaps(center.position, mounted, show)}
+      onShare={() => void shareCenter(center, mounted, show)}
+    />
+  ));
 });
 
 /** Room left between a card brought into view and the edge of the page's visible part. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -38,6 +38,20 @@ interface Props {
 }
 
 const menuItemSx = { minHeight: 48, fontSize: headingSize(18) };
+
+/**
+ * A list's opening and closing, drawn in a pass of their own after the tap: the finger's
+ * frame comes at once (the field's ripple), and the list of 31 days follows it instead of
+ * holding it up.
+ */
+function useDeferredMenu() {
+  const [open, setOpen] = useState(false);
+  return {
+    open,
+    onOpen: () => startTransition(() => setOpen(true)),
+    onClose: () => startTransition(() => setOpen(false)),
+  };
+}
 
 /**
  * "Mon examen du mois": a monthly reminder to look at and feel one's breasts, off until turned
@@ -92,6 +106,11 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
     }
   }
 
+  const dayMenu = useDeferredMenu();
+  const hourMenu = useDeferredMenu();
+  /** A choice in a list: the list closes and the change is made in the same deferred pass. */
+  const choose = (next: MonthlyCheck) => startTransition(() => void apply(next));
+
   const on = !!check;
   return (
     <Card
@@ -128,7 +147,8 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
               label="Jour du mois"
               value={check.day}
               disabled={busy}
-              onChange={(e) => void apply({ ...check, day: Number(e.target.value) })}
+              onChange={(e) => choose({ ...check, day: Number(e.target.value) })}
+              slotProps={{ select: dayMenu }}
               sx={{ flex: '1 1 7rem' }}
             >
               {MONTHLY_DAYS.map((d) => (
@@ -142,7 +162,8 @@ export const MonthlyCheckCard = memo(function MonthlyCheckCard({
               label="Heure"
               value={check.hour}
               disabled={busy}
-              onChange={(e) => void apply({ ...check, hour: Number(e.target.value) })}
+              onChange={(e) => choose({ ...check, hour: Number(e.target.value) })}
+              slotProps={{ select: hourMenu }}
               sx={{ flex: '1 1 7rem' }}
             >
               {MONTHLY_HOURS.map((h) => (

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { forwardRef, memo, startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +8,11 @@ import { enUS as materialEnUS } from '@mui/material/locale';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import {
+  PickersCalendarHeader,
+  type PickersCalendarHeaderProps,
+} from '@mui/x-date-pickers/PickersCalendarHeader';
 import { enUS as pickersEnUS } from '@mui/x-date-pickers/locales';
 import { enUS } from 'date-fns/locale/en-US';
 import { addYears, startOfDay } from 'date-fns';
@@ -155,6 +160,35 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
   );
 });
 
+/*
+ * A tap on a day, on a month arrow or on the year switch redraws the whole calendar (a new
+ * month slides in: two grids of days). The calendar's own handlers are run in a deferred
+ * pass, so that the tap's frame (its ripple) is drawn first and the new month or day follows.
+ */
+const Day = forwardRef<HTMLButtonElement, PickerDayProps>(function Day(props, ref) {
+  const { onDaySelect } = props;
+  return (
+    <PickerDay
+      ref={ref}
+      {...props}
+      onDaySelect={(day) => startTransition(() => onDaySelect(day))}
+    />
+  );
+});
+
+function CalendarHeader(props: PickersCalendarHeaderProps) {
+  const { onMonthChange, onViewChange } = props;
+  return (
+    <PickersCalendarHeader
+      {...props}
+      onMonthChange={(month) => startTransition(() => onMonthChange(month))}
+      onViewChange={onViewChange && ((view) => startTransition(() => onViewChange(view)))}
+    />
+  );
+}
+
+const CALENDAR_SLOTS = { day: Day, calendarHeader: CalendarHeader };
+
 /** Drawn again only for a new day or generation, not when the dialog opens or closes. */
 const PickerBody = memo(function PickerBody({
   day,
@@ -176,6 +210,7 @@ const PickerBody = memo(function PickerBody({
         onChange={(v) => setValue(v)}
         minDate={today}
         maxDate={last}
+        slots={CALENDAR_SLOTS}
         slotProps={{ actionBar: { actions: [] } }}
       />
       <DialogActions>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -232,8 +232,12 @@ const DateField = memo(function DateField({
   const [open, setOpen] = useState(false);
   const close = useCallback(
     (picked: Date | null) => {
-      setOpen(false);
-      if (picked) onPick(formatDateText(picked));
+      // The calendar's closing and the form's new date are drawn in a pass after the tap's
+      // own frame (its ripple on "OK").
+      startTransition(() => {
+        setOpen(false);
+        if (picked) onPick(formatDateText(picked));
+      });
     },
     [onPick],
   );
@@ -243,7 +247,8 @@ const DateField = memo(function DateField({
         label="Date du prochain dépistage"
         value={value}
         fullWidth
-        onClick={() => setOpen(true)}
+        // The calendar, drawn ahead and hidden, is shown in a pass after the tap's own frame.
+        onClick={() => startTransition(() => setOpen(true))}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
