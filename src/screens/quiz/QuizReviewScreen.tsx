@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -60,7 +60,9 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
               count={answers.length}
               answer={answer}
               explanation={QUIZ_EXPLANATIONS[i]}
-              aloud={aloud}
+              reading={aloud.reading === `answer-${i + 1}`}
+              read={aloud.read}
+              stop={aloud.stop}
             />
           ))}
         </Box>
@@ -75,18 +77,23 @@ export function QuizReviewScreen({ answers, score }: QuizReviewScreenProps) {
   );
 }
 
-function ReviewCard({
+/** One answer; drawn again only when its own reading starts or stops, not the others'. */
+const ReviewCard = memo(function ReviewCard({
   number,
   count,
   answer,
   explanation,
-  aloud,
+  reading,
+  read,
+  stop,
 }: {
   number: number;
   count: number;
   answer: ReviewedAnswer;
   explanation: QuizExplanation | undefined;
-  aloud: ReadAloud;
+  reading: boolean;
+  read: ReadAloud['read'];
+  stop: ReadAloud['stop'];
 }) {
   const nav = useNavigator();
   const id = useId();
@@ -114,12 +121,12 @@ function ReviewCard({
           {`Question ${number}/${count}`}
         </Typography>
         <SpeakButton
-          reading={aloud.reading === key}
+          reading={reading}
           onRead={() => {
             const passages = reviewSpeech(answer, explanation?.text);
-            aloud.read(key, (i) => passages[i] ?? null);
+            read(key, (i) => passages[i] ?? null);
           }}
-          onStop={aloud.stop}
+          onStop={stop}
         />
       </Box>
       <Typography
@@ -171,4 +178,4 @@ function ReviewCard({
       )}
     </Box>
   );
-}
+});

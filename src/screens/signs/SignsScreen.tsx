@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -48,8 +48,19 @@ function Bolded({ text }: { text: string }) {
   );
 }
 
-function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
-  const key = `sign-${sign.art}`;
+/** A sign; drawn again only when its own reading starts or stops, not another's. */
+const SignCard = memo(function SignCard({
+  sign,
+  reading,
+  read,
+  stop,
+}: {
+  sign: Sign;
+  reading: boolean;
+  read: ReadAloud['read'];
+  stop: ReadAloud['stop'];
+}) {
+  const key = signKey(sign);
   return (
     <Card
       component="li"
@@ -85,12 +96,12 @@ function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
         <Box component="span" sx={{ float: 'right', marginRight: -0.75, marginLeft: 0.25 }}>
           <SpeakButton
             label={'Écouter : ' + signSpeech(sign)}
-            reading={aloud.reading === key}
+            reading={reading}
             onRead={() => {
               const text = signSpeech(sign);
-              aloud.read(key, (i) => (i === 0 ? text : null));
+              read(key, (i) => (i === 0 ? text : null));
             }}
-            onStop={aloud.stop}
+            onStop={stop}
           />
         </Box>
         <Box component="p" sx={{ margin: 0, paddingTop: 0.75 }}>
@@ -99,7 +110,9 @@ function SignCard({ sign, aloud }: { sign: Sign; aloud: ReadAloud }) {
       </Typography>
     </Card>
   );
-}
+});
+
+const signKey = (sign: Sign) => `sign-${sign.art}`;
 
 /**
  * The signs are no tab's screen (home, a notification or the monthly check open them): no tab
@@ -199,7 +212,13 @@ export function SignsScreen() {
             }}
           >
             {SIGNS.map((sign) => (
-              <SignCard key={sign.art} sign={sign} aloud={aloud} />
+              <SignCard
+                key={sign.art}
+                sign={sign}
+                reading={aloud.reading === signKey(sign)}
+                read={aloud.read}
+                stop={aloud.stop}
+              />
             ))}
           </Box>
           <Card
