@@ -50,14 +50,26 @@ const cards = (page: Page) =>
   topScreen(page).getByRole('list', { name: 'Rappels programmés' }).getByRole('listitem');
 const snack = (page: Page) => topScreen(page).getByRole('alert');
 
+/**
+ * "Next month", then the slide to it run to its end: the new month is drawn in a pass after
+ * the tap, so the clock runs the slide once that month is there.
+ */
+async function nextMonth(page: Page) {
+  const shown = await picker(page).locator('.MuiPickersCalendarHeader-label').first().textContent();
+  const next = new Date(`1 ${shown}`);
+  next.setMonth(next.getMonth() + 1);
+  await picker(page).getByRole('button', { name: 'Next month' }).click();
+  await expect(picker(page)).toContainText(
+    next.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+  );
+  await page.clock.runFor(400);
+}
+
 /** Opens the picker, picks a day of the month shown (today's month if none) and confirms. */
 async function pickDay(page: Page, day: string, nextMonths = 0) {
   await dateField(page).click();
   await expect(picker(page)).toBeVisible();
-  for (let i = 0; i < nextMonths; i++) {
-    await picker(page).getByRole('button', { name: 'Next month' }).click();
-    await page.clock.runFor(400);
-  }
+  for (let i = 0; i < nextMonths; i++) await nextMonth(page);
   await picker(page).getByRole('gridcell', { name: day, exact: true }).click();
   await picker(page).getByRole('button', { name: 'OK' }).click();
   await page.clock.runFor(500);
@@ -133,8 +145,7 @@ test.describe('reminders', () => {
 
     // Each opening starts again on today, whatever month was shown when it closed.
     await dateField(page).click();
-    await picker(page).getByRole('button', { name: 'Next month' }).click();
-    await page.clock.runFor(400);
+    await nextMonth(page);
     await expect(picker(page)).toContainText('January 2027');
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
     await page.clock.runFor(3000);
@@ -537,8 +548,7 @@ for (const { width, height, text } of [
       const dialog = picker(page);
       await expect(dialog).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Date du prochain dépistage' })).toBeVisible();
-      await dialog.getByRole('button', { name: 'Next month' }).click();
-      await page.clock.runFor(400);
+      await nextMonth(page);
       await expect(dialog).toContainText('January 2027');
       for (let day = 1; day <= 31; day++) {
         const cell = dialog.getByRole('gridcell', { name: String(day), exact: true });

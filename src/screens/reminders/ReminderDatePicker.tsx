@@ -1,4 +1,4 @@
-import { forwardRef, memo, startTransition, useEffect, useState } from 'react';
+import { forwardRef, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -200,14 +200,21 @@ const PickerBody = memo(function PickerBody({
 }) {
   const [[today, last]] = useState(() => [new Date(day), addYears(new Date(day), 5)]);
   const [value, setValue] = useState<Date | null>(today);
+  // The day last tapped, known at once: "OK" tapped before the calendar has drawn it takes it.
+  const chosen = useRef(value);
+  const inRange = (v: Date | null): v is Date =>
+    v !== null && !Number.isNaN(v.getTime()) && v >= today && v <= last;
   // Our own buttons: the picker's own "OK" reports nothing when today, the day it opens on,
   // is confirmed unchanged.
-  const valid = value !== null && !Number.isNaN(value.getTime()) && value >= today && value <= last;
+  const valid = inRange(value);
   return (
     <>
       <StaticDatePicker
         value={value}
-        onChange={(v) => setValue(v)}
+        onChange={(v) => {
+          chosen.current = v;
+          setValue(v);
+        }}
         minDate={today}
         maxDate={last}
         slots={CALENDAR_SLOTS}
@@ -218,7 +225,7 @@ const PickerBody = memo(function PickerBody({
           {localeText.cancelButtonLabel}
         </Button>
         <Button
-          onClick={() => onClose(valid ? value : null)}
+          onClick={() => onClose(inRange(chosen.current) ? chosen.current : null)}
           disabled={!valid}
           sx={{ minHeight: 48 }}
         >

@@ -232,12 +232,10 @@ const DateField = memo(function DateField({
   const [open, setOpen] = useState(false);
   const close = useCallback(
     (picked: Date | null) => {
-      // The calendar's closing and the form's new date are drawn in a pass after the tap's
-      // own frame (its ripple on "OK").
-      startTransition(() => {
-        setOpen(false);
-        if (picked) onPick(formatDateText(picked));
-      });
+      // The form has the new date at once (for an "Ajouter" that follows quickly); the
+      // calendar's closing is drawn in a pass after the tap's own frame.
+      if (picked) onPick(formatDateText(picked));
+      startTransition(() => setOpen(false));
     },
     [onPick],
   );
