@@ -496,6 +496,19 @@ const STEPS = [
   },
 ];
 
+/**
+ * The browser's helper processes may still be writing to its profile for a moment after it
+ * quit: try again a few times, and a folder left behind in the temporary directory fails
+ * nothing the engine was checked for.
+ */
+function removeProfile(profile) {
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    console.log(`  (profile folder left behind: ${error instanceof Error ? error.code : error})`);
+  }
+}
+
 async function walk(engine, origin, server) {
   const binary = await engineBinary(engine);
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-old-engine-'));
@@ -529,7 +542,7 @@ async function walk(engine, origin, server) {
     }
   } finally {
     await browser.close();
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
   }
   return results;
 }
