@@ -93,12 +93,13 @@ export function PDFViewerScreen({
     if (failure) show(failure);
   }, [failure, show]);
   /** The copy at `filePath` is in place (sharing sends it). */
-  const [copied, setCopied] = useState(copying === undefined);
+  const [copiedBy, setCopiedBy] = useState<Promise<unknown>>();
+  const copied = copying === undefined || copiedBy === copying;
   useEffect(() => {
     if (!copying) return;
     let live = true;
     copying.then(
-      () => live && setCopied(true),
+      () => live && setCopiedBy(copying),
       // The document stays open from what was read; it is not kept on the phone.
       () => live && show(NOT_KEPT_TEXT),
     );
