@@ -125,16 +125,16 @@ function stableChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[]
 }
 
 /**
- * The reader's and the map's libraries and their workers (about 890 KiB compressed, most of
+ * The reader's and the map's libraries and the reader's worker (about 620 KiB compressed, most of
  * a first visit). They are not needed offline at once: the offline cache takes them in a
  * second step, once it has taken the app's own files and become active, and whenever it starts
  * again without them. Until then they come from the network, and are kept at their first use.
  */
 const SECOND_STEP =
-  /^assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
+  /^assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl)-[\w-]{8}\.m?js$/;
 /** The same files by their address, as the worker sees requests. */
 const SECOND_STEP_URL =
-  /\/assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl-csp|mapWorker)-[\w-]{8}\.m?js$/;
+  /\/assets\/(pdf|pdfWorker|pdf\.min|pdf\.worker\.min|maplibre-gl)-[\w-]{8}\.m?js$/;
 const SECOND_STEP_SCRIPT = 'second-step.js';
 /** The worker's answer to a tap on a notification it showed. */
 const NOTIFICATION_CLICK_SCRIPT = 'notification-click.js';
@@ -344,7 +344,9 @@ export default defineConfig(({ mode }) => {
           // changes the worker and starts an update.
           dontCacheBustURLsMatching: HASHED_ASSET,
           // The icons serve installing, not the app offline; the browser keeps its own copy.
+          // The text read aloud from each guide is built into the reader's code, not fetched.
           globIgnores: [
+            'assets/pdfs/*.speech.json',
             'icons/**',
             SECOND_STEP_SCRIPT,
             PRECACHE_FETCH_SCRIPT,

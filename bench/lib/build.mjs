@@ -11,7 +11,15 @@ import { gzipSync } from 'node:zlib';
 export function buildApp(outDir) {
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--manifest', 'bench-manifest.json', '--logLevel', 'warn', '--bypass-lock'],
+    [
+      'vite',
+      'build',
+      '--manifest',
+      '.vite/bench-manifest.json',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     { stdio: 'inherit', env: { ...process.env, QUORVEL_OUT_DIR: outDir } },
   );
   if (result.status !== 0) throw new Error(`the app build failed (exit ${result.status})`);

@@ -87,13 +87,21 @@ function policyViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
 
-/** Whether the map's worker, served with the app, has started and runs. */
+/**
+ * Whether the map's worker (made by the library from its own code) has started and runs, with
+ * the app's polyfills loaded into it.
+ */
 async function mapWorkerRuns(page: Page): Promise<boolean> {
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  const worker = page.workers().find((w) => /mapWorker-[\w-]+\.js$/.test(w.url()));
+  const worker = page.workers().find((w) => w.url().startsWith('blob:'));
   return (
-    (await worker?.evaluate(() => typeof (self as { addProtocol?: unknown }).addProtocol)) ===
-    'function'
+    (await worker?.evaluate(() =>
+      [
+        typeof (self as { addProtocol?: unknown }).addProtocol,
+        typeof (self as { worker?: unknown }).worker,
+        performance.getEntriesByType('resource').some((e) => /mapWorkerPolyfills-/.test(e.name)),
+      ].join(),
+    )) === 'function,object,true'
   );
 }
 

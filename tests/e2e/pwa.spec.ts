@@ -59,8 +59,7 @@ test.describe('installable offline web app', () => {
       ),
     );
     expect(libraries.sort()).toEqual([
-      '/assets/mapWorker.js',
-      '/assets/maplibre-gl-csp.js',
+      '/assets/maplibre-gl.js',
       // The reader's library and worker in pdf.js's default build, which this engine runs (the
       // legacy build, for older engines, is not taken).
       '/assets/pdf.min.mjs',

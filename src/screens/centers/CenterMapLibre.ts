@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import workerUrl from './mapWorker?worker&url';
+import polyfillsUrl from './mapWorkerPolyfills?worker&url';
 import type { TileLoader } from '../../platform/tiles';
 
 export type MapLibreModule = typeof MapLibre;
@@ -7,20 +7,24 @@ export type MapLibreModule = typeof MapLibre;
 let loading: Promise<MapLibreModule> | undefined;
 
 /**
- * The map library, fetched only when a map is first shown. Its build for strict script
- * policies runs without eval and takes its worker from a file served with the app, so the
- * page needs no 'unsafe-eval' and works offline once cached.
+ * The map library, fetched only when a map is first shown. Its main build runs without eval
+ * and makes its worker from code it carries (a blob: worker, which the page's policy allows),
+ * sharing that code with the page: about 75 KiB less to download than its build with a
+ * separate worker file, which repeats it. Cached with the app, it works offline.
  */
 export function loadMapLibre(): Promise<MapLibreModule> {
   loading ??= (async () => {
-    const module = await import('maplibre-gl/dist/maplibre-gl-csp.js');
+    const module = await import('maplibre-gl');
     // A script of the older module kind: its exports may come wrapped as the default one.
     const found = module as unknown as Partial<MapLibreModule> & { default?: MapLibreModule };
     const maplibre = (found.Map ? found : found.default) as MapLibreModule;
-    maplibre.setWorkerUrl(workerUrl);
     // Raster tiles are decoded on the page itself; one worker for the style is enough, and
     // spares low-end phones from starting several copies of a large script.
     maplibre.setWorkerCount(1);
+    // The worker runs the library's own code, which uses what old WebViews lack: it loads the
+    // app's polyfills before any map sends it work.
+    maplibre.prewarm();
+    await maplibre.importScriptInWorkers(new URL(polyfillsUrl, document.baseURI).href);
     return maplibre;
   })();
   loading.catch(() => {
