@@ -22,9 +22,12 @@ export function loadMapLibre(): Promise<MapLibreModule> {
     // spares low-end phones from starting several copies of a large script.
     maplibre.setWorkerCount(1);
     // The worker runs the library's own code, which uses what old WebViews lack: it loads the
-    // app's polyfills before any map sends it work.
+    // app's polyfills before any map sends it work. Started here, the worker takes that
+    // request first (it handles its messages in the order sent), so nothing waits for it.
     maplibre.prewarm();
-    await maplibre.importScriptInWorkers(new URL(polyfillsUrl, document.baseURI).href);
+    maplibre
+      .importScriptInWorkers(new URL(polyfillsUrl, document.baseURI).href)
+      .catch(() => undefined);
     return maplibre;
   })();
   loading.catch(() => {
