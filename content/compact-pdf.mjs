@@ -3,9 +3,12 @@
 // 56.2548828125) and gives each run of text a font name of its own in the page's resources
 // (hundreds of names for the same two fonts). Here each page's drawing keeps one name per font,
 // and its numbers six significant digits: a thousandth of a point on the page, far below a
-// pixel on any screen; a colour component still falls on the same one of 256 steps. The two
-// guides come out about a third smaller.
+// pixel on any screen; a colour component still falls on the same one of 256 steps. The
+// embedded fonts lose their hinting (content/strip-hints.mjs): the pages pdf.js draws with and
+// without it are the same pixels, at the reader's width and at one pixel a point. The two
+// guides come out about half their size.
 import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream } from 'pdf-lib';
+import { stripHinting } from './strip-hints.mjs';
 
 /** A number of a content stream written with six significant digits at most. */
 export function shortNumber(text) {
@@ -87,6 +90,18 @@ export async function compactPdf(bytes) {
       const compact = compactContent(text, names);
       context.assign(ref, context.flateStream(Buffer.from(compact, 'latin1')));
     }
+  }
+  for (const [, object] of context.enumerateIndirectObjects()) {
+    if (
+      !(object instanceof PDFDict) ||
+      object.get(PDFName.of('Type')) !== PDFName.of('FontDescriptor')
+    )
+      continue;
+    const ref = object.get(PDFName.of('FontFile2'));
+    const stream = ref instanceof PDFRef ? context.lookup(ref) : undefined;
+    if (!(stream instanceof PDFRawStream)) continue;
+    const font = stripHinting(decodePDFRawStream(stream).decode());
+    context.assign(ref, context.flateStream(font, { Length1: font.length }));
   }
   return doc.save({ useObjectStreams: true, updateFieldAppearances: false });
 }

@@ -1,0 +1,1 @@
+export function stripHinting(font: Uint8Array): Uint8Array;
