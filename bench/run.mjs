@@ -103,8 +103,12 @@ const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
 const ROUNDS = 100;
 /** Warm pairs of guide openings at least, whatever BENCH_RUNS says, spread over its sessions. */
 const GUIDE_WARM_PAIRS = 15;
-/** Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. */
-const CENTRE_PAIRS = 15;
+/**
+ * Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. On a
+ * busy machine single pairs scatter from about 0.6x to 1.5x: the median of fifteen still moved
+ * by ±0.07 from run to run, that of thirty-one by about ±0.05.
+ */
+const CENTRE_PAIRS = 31;
 
 /**
  * The centres runs paired by turn: each failing run with the served run it took turns with
