@@ -161,6 +161,40 @@ test.describe('web reminders', () => {
     await expect(cards(page).nth(1)).toContainText('Second');
   });
 
+  test('what another window added and deleted shows when the screen is opened again', async ({
+    page,
+    context,
+  }) => {
+    await recordNotifications(page, 'granted');
+    await openHome(page);
+    await showReminders(page);
+    await addReminder(page, 'Premier', '24');
+    const other = await context.newPage();
+    await other.goto('/');
+    await page.clock.runFor(2000);
+    await expect(other.locator('[data-screen="/home"][data-top="true"]')).toHaveCount(1);
+    await showReminders(other, page);
+    await expect(cards(other)).toHaveCount(1);
+
+    await fillForm(other, 'Second', '26', page);
+    await topScreen(other).getByRole('button', { name: 'Ajouter' }).click();
+    await expect(cards(other)).toHaveCount(2);
+    await topScreen(other)
+      .getByRole('button', { name: /^Supprimer le rappel Premier / })
+      .click();
+    await expect(cards(other)).toHaveCount(1);
+
+    // Back to the first window: home, then the reminders again, without a reload.
+    await tab(page, 'Accueil').click();
+    await expectStack(page, ['/home']);
+    await showReminders(page);
+    await expect(async () => {
+      await page.clock.runFor(300);
+      await expect(cards(page)).toHaveCount(1, { timeout: 250 });
+    }).toPass();
+    await expect(cards(page).first()).toContainText('Second');
+  });
+
   test('the browser is asked once, quietly, to keep the data', async ({ page }) => {
     await recordNotifications(page, 'granted');
     await page.addInitScript(() => {

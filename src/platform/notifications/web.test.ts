@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createWebNotifications,
   dueInGroup,
+  packGroup,
   STORE_OPEN_WAIT_MS,
   WEB_NOTIFICATIONS_DB,
 } from './web';
@@ -253,6 +254,42 @@ describe('web scheduler: one record per reminder', () => {
     expect(JSON.stringify(after).length).toBeLessThan(before / 2);
   });
 
+  it('keeps the third version’s records as they are, and counts changes from then on', async () => {
+    const idb = new IDBFactory();
+    const requests = planReminder(reminder(0, '30/12/2026', 'Gardé'), new Date(D19));
+    const record = packGroup(
+      0,
+      requests.map((r) => ({
+        ...r,
+        timing: { kind: 'once' as const, at: (r.timing as { at: Date }).at.getTime() },
+        since: D19,
+      })),
+    );
+    // The third version's store, as the previous release left it.
+    await new Promise<void>((resolve, reject) => {
+      const req = idb.open(WEB_NOTIFICATIONS_DB, 3);
+      req.onupgradeneeded = () => {
+        const groups = req.result.createObjectStore('groups', { keyPath: 'group' });
+        groups.createIndex('ids', 'ids', { unique: true, multiEntry: true });
+        req.result.createObjectStore('meta', { keyPath: 'key' });
+      };
+      req.onsuccess = () => {
+        const tx = req.result.transaction(['groups', 'meta'], 'readwrite');
+        tx.objectStore('groups').put(record);
+        tx.objectStore('meta').put({ key: 'nextGroup', value: 1 });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+      req.onerror = () => reject(req.error);
+    });
+    const svc = windowOn(idb, { now: D19 });
+    expect(await svc.listPending()).toEqual(requests);
+    expect(await rawGroups(idb)).toEqual([record]);
+    expect(await svc.takeGroupId!(LIMIT)).toBe(1);
+  });
+
   it('after the first look, an add and a delete read no other reminder', async () => {
     const idb = new IDBFactory();
     const svc = windowOn(idb, { now: D19 });
@@ -282,6 +319,95 @@ describe('web scheduler: one record per reminder', () => {
     await svc.schedule(planReminder(reminder(1, '20/12/2026'), new Date(D19)));
     await svc.cancel(reminderNotificationIds(0));
     expect((await svc.listPending()).map((n) => n.group)).toEqual([1]);
+  });
+});
+
+describe('web scheduler: the groups read once while they are what is stored', () => {
+  const at = new Date(D19);
+  /** Three far-off reminders (seven one-off days each), scheduled by `svc`, looked at. */
+  async function three(svc: ReturnType<typeof windowOn>) {
+    await svc.initialize();
+    for (let id = 0; id < 3; id++) {
+      await svc.schedule(planReminder(reminder(id, `${28 + id}/12/2026`), at));
+    }
+    await settleStore();
+  }
+  const groupsOf = (pending: { group?: number }[]) => [...new Set(pending.map((n) => n.group))];
+
+  it('lists again without reading any record; this window’s own changes show all the same', async () => {
+    const svc = windowOn(new IDBFactory(), { now: D19 });
+    await three(svc);
+    const first = await svc.listPending();
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    try {
+      expect(await svc.listPending()).toEqual(first);
+      await svc.schedule(planReminder(reminder(3, '31/12/2026'), at));
+      await svc.cancel(reminderNotificationIds(1));
+      await settleStore();
+      expect(groupsOf(await svc.listPending())).toEqual([0, 2, 3]);
+      expect(getAll).not.toHaveBeenCalled();
+    } finally {
+      getAll.mockRestore();
+    }
+  });
+
+  it.each<[string, (other: ReturnType<typeof windowOn>) => Promise<unknown>, number[]]>([
+    [
+      'adds a reminder',
+      (other) => other.schedule(planReminder(reminder(3, '31/12/2026'), at)),
+      [0, 1, 2, 3],
+    ],
+    ['deletes a reminder', (other) => other.cancel(reminderNotificationIds(1)), [0, 2]],
+    [
+      'moves a reminder’s day',
+      async (other) => {
+        await other.cancel(reminderNotificationIds(2));
+        await other.schedule(planReminder(reminder(2, '20/12/2026'), at));
+      },
+      [0, 1, 2],
+    ],
+  ])('another window %s: the next list is what is stored', async (_, change, groups) => {
+    const idb = new IDBFactory();
+    const clock = { now: D19 };
+    const svc = windowOn(idb, clock);
+    await three(svc);
+    await svc.listPending();
+    await change(windowOn(idb, clock));
+    await settleStore();
+    const listed = await svc.listPending();
+    expect(groupsOf(listed)).toEqual(groups);
+    expect(listed).toEqual(await windowOn(idb, clock).listPending());
+  });
+
+  it('a one-off moment that has passed leaves the list without any change to the store', async () => {
+    const clock = { now: D19 };
+    const svc = windowOn(new IDBFactory(), clock);
+    await three(svc);
+    const before = await svc.listPending();
+    // The first day of the first reminder has begun.
+    clock.now = new Date(2026, 11, 28, 0, 0, 1).getTime();
+    const after = await svc.listPending();
+    expect(after.map((n) => n.id)).toEqual(before.map((n) => n.id).filter((id) => id !== 1));
+  });
+
+  it('a notification another window has shown is not shown again by one that read before', async () => {
+    const idb = new IDBFactory();
+    const clock = { now: D19 - 2 * 3600_000 };
+    const first = windowOn(idb, clock);
+    await first.initialize();
+    // For tomorrow: its daily notification, from midnight on; the first window's timer is set.
+    await first.schedule(planReminder(reminder(0, '19/12/2026', 'Demain'), new Date(clock.now)));
+    await settleStore();
+    await first.listPending();
+
+    // Just after midnight a second window opens and shows it.
+    clock.now = D19 + 1000;
+    await windowOn(idb, clock).initialize();
+    expect(Recorder.shown).toHaveLength(1);
+    // The first window's timer goes off: it finds it shown.
+    await vi.advanceTimersByTimeAsync(2 * 3600_000 + 1000);
+    await settleStore();
+    expect(Recorder.shown).toHaveLength(1);
   });
 });
 

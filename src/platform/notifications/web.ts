@@ -158,13 +158,32 @@ function putGroup(store: IDBObjectStore, group: OpenGroup): void {
   else store.put(packGroup(group.group, group.notifications, group.shownAt));
 }
 
+/**
+ * The groups as one window knows them, and the store's count of changes they were read or
+ * written at: while the store's count is still that, no window has changed them since.
+ */
+interface KnownGroups {
+  db: IDBDatabase;
+  changes: number;
+  groups: ReadonlyMap<number, OpenGroup>;
+  /** The notifications still to come, as last listed, and the moment the first of them fires. */
+  pending?: { list: PendingNotification[]; until: number };
+}
+
 export const WEB_NOTIFICATIONS_DB = 'quorvel-notifications';
-/** 1: one record per notification; 2: one per group; 3: a group's shared texts kept once. */
-const DB_VERSION = 3;
+/**
+ * 1: one record per notification; 2: one per group; 3: a group's shared texts kept once;
+ * 4: every change to the groups counted (CHANGES), so that a window tells whether what it read
+ * is still what is stored. A window of an earlier version, which would not count its changes,
+ * can no longer write once this one has opened the store.
+ */
+const DB_VERSION = 4;
 const GROUPS = 'groups';
 const IDS_INDEX = 'ids';
 const META = 'meta';
 const NEXT_GROUP = 'nextGroup';
+/** How many times the groups were changed, by any window (absent: never since version 4). */
+const CHANGES = 'changes';
 /** The store of the first version: one record per notification. */
 const OLD_STORE = 'pending';
 
@@ -438,11 +457,74 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
 
   const database = sharedDatabase(() => openDb(idb));
 
-  async function readAll(): Promise<OpenGroup[]> {
-    const tx = (await database()).transaction(GROUPS, 'readonly');
-    return (await idbRequest(tx.objectStore(GROUPS).getAll() as IDBRequest<StoredGroup[]>)).map(
-      openGroup,
+  /**
+   * The groups as this window last read or wrote them. Reading all of them again (hundreds of
+   * reminders, seven notifications each) is what costs; the store's count of changes tells in
+   * one small read whether they are still what is stored.
+   */
+  let known: KnownGroups | undefined;
+
+  async function changesIn(tx: IDBTransaction): Promise<number> {
+    const entry = await idbRequest<{ key: string; value: unknown } | undefined>(
+      tx.objectStore(META).get(CHANGES),
     );
+    return typeof entry?.value === 'number' ? entry.value : 0;
+  }
+
+  /** Every group, in `tx` (which holds both stores): read only when changed since last known. */
+  async function allGroups(
+    db: IDBDatabase,
+    tx: IDBTransaction,
+  ): Promise<ReadonlyMap<number, OpenGroup>> {
+    const changes = await changesIn(tx);
+    if (known?.db === db && known.changes === changes) return known.groups;
+    const records = await idbRequest(tx.objectStore(GROUPS).getAll() as IDBRequest<StoredGroup[]>);
+    const groups = new Map(records.map((r) => [r.group, openGroup(r)]));
+    if (known?.db !== db || known.changes < changes) known = { db, changes, groups };
+    return groups;
+  }
+
+  /**
+   * Writes groups in `tx` (which holds both stores) and counts the change, for every window
+   * to see; once the transaction is through, `done` brings what this window knows up to date
+   * (or forgets it, when another window changed the groups in between).
+   */
+  function changing(db: IDBDatabase, tx: IDBTransaction) {
+    const store = tx.objectStore(GROUPS);
+    const written = new Map<number, OpenGroup>();
+    let before: number | undefined;
+    return {
+      store,
+      put(group: OpenGroup) {
+        putGroup(store, group);
+        written.set(group.group, group);
+      },
+      /** Counts the change: called once, after the last put, the transaction still open. */
+      count() {
+        if (written.size === 0) return;
+        const meta = tx.objectStore(META);
+        const read = meta.get(CHANGES) as IDBRequest<{ value: unknown } | undefined>;
+        read.onsuccess = () => {
+          const value = read.result?.value;
+          before = typeof value === 'number' ? value : 0;
+          meta.put({ key: CHANGES, value: before + 1 });
+        };
+      },
+      /** After the transaction has completed. */
+      done() {
+        if (before === undefined) return;
+        if (known?.db !== db || known.changes !== before) {
+          known = undefined;
+          return;
+        }
+        const groups = new Map(known.groups);
+        for (const [key, group] of written) {
+          if (group.notifications.length === 0) groups.delete(key);
+          else groups.set(key, group);
+        }
+        known = { db, changes: before + 1, groups };
+      },
+    };
   }
 
   function browserPermission(): NotificationPermission {
@@ -490,26 +572,32 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     const toShow: { n: StoredNotification; group: number }[] = [];
     let earliest = Infinity;
     try {
-      const tx = (await database()).transaction(GROUPS, 'readwrite');
-      const store = tx.objectStore(GROUPS);
+      const db = await database();
+      const tx = db.transaction([GROUPS, META], 'readwrite');
+      const write = changing(db, tx);
       const finished = idbDone(tx);
-      const records = only
-        ? await Promise.all(only.map((key) => idbRequest<StoredGroup | undefined>(store.get(key))))
-        : await idbRequest(store.getAll() as IDBRequest<StoredGroup[]>);
+      const groups = only
+        ? (
+            await Promise.all(
+              only.map((key) => idbRequest<StoredGroup | undefined>(write.store.get(key))),
+            )
+          ).map((record) => record && openGroup(record))
+        : [...(await allGroups(db, tx)).values()];
       // The time once the store is read: the look is at what is due by then.
       const at = now();
-      for (const record of records) {
-        if (!record) continue;
-        const group = openGroup(record);
+      for (const group of groups) {
+        if (!group) continue;
         const { show: due, past } = dueInGroup(group, at);
         if (due) toShow.push({ n: due, group: group.group });
         const left = group.notifications.filter((n) => !past.includes(n.id));
         for (const n of left) earliest = Math.min(earliest, nextFireTime(n.timing, at));
         if (due || past.length) {
-          putGroup(store, { ...group, notifications: left, shownAt: due ? at : group.shownAt });
+          write.put({ ...group, notifications: left, shownAt: due ? at : group.shownAt });
         }
       }
+      write.count();
       await finished;
+      write.done();
     } catch {
       if (!only) arm(now() + MAX_TIMER_MS);
       return;
@@ -592,8 +680,10 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     },
     async schedule(requests) {
       checkIds(requests.map((r) => r.id));
-      const tx = (await database()).transaction([GROUPS, META], 'readwrite');
-      const store = tx.objectStore(GROUPS);
+      const db = await database();
+      const tx = db.transaction([GROUPS, META], 'readwrite');
+      const write = changing(db, tx);
+      const store = write.store;
       const finished = idbDone(tx);
       const since = now();
       const byGroup = new Map<number, StoredNotification[]>();
@@ -612,10 +702,10 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
           [...ids].map((id) => idbRequest(store.index(IDS_INDEX).getKey(id))),
         );
         const others = new Set(owners.filter((o) => o !== undefined && o !== key) as number[]);
-        for (const owner of others) await dropIds(store, owner, ids);
+        for (const owner of others) await dropIds(write, owner, ids);
         const old = await idbRequest<StoredGroup | undefined>(store.get(key));
         const kept = old ? openGroup(old) : undefined;
-        putGroup(store, {
+        write.put({
           group: key,
           notifications: [...(kept?.notifications ?? []).filter((n) => !ids.has(n.id)), ...added],
           shownAt: kept?.shownAt,
@@ -625,7 +715,9 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
       const meta = tx.objectStore(META);
       const next = await idbRequest<{ value: number } | undefined>(meta.get(NEXT_GROUP));
       if ((next?.value ?? 0) <= top) meta.put({ key: NEXT_GROUP, value: top + 1 });
+      write.count();
       await finished;
+      write.done();
       // Only the groups just written are looked at; the first look of all reads every one.
       if (started) void tick([...byGroup.keys()]);
       else void start();
@@ -633,27 +725,44 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
     async cancel(ids) {
       checkIds(ids);
       if (ids.length === 0) return;
-      const tx = (await database()).transaction(GROUPS, 'readwrite');
-      const store = tx.objectStore(GROUPS);
+      const db = await database();
+      const tx = db.transaction([GROUPS, META], 'readwrite');
+      const write = changing(db, tx);
       const finished = idbDone(tx);
       const owners = await Promise.all(
-        ids.map((id) => idbRequest(store.index(IDS_INDEX).getKey(id))),
+        ids.map((id) => idbRequest(write.store.index(IDS_INDEX).getKey(id))),
       );
       const gone = new Set(ids);
       for (const owner of new Set(owners.filter((o) => o !== undefined) as number[])) {
-        await dropIds(store, owner, gone);
+        await dropIds(write, owner, gone);
       }
+      write.count();
       await finished;
+      write.done();
     },
     async listPending() {
+      const db = await database();
+      const groups = await allGroups(db, db.transaction([GROUPS, META], 'readonly'));
       const at = now();
-      return (await readAll())
+      // The list made for the same groups serves until its first one-off moment comes; its
+      // notifications are shared between the lists handed out, which nobody changes.
+      const same = known?.groups === groups ? known : undefined;
+      if (same?.pending && at < same.pending.until) return [...same.pending.list];
+      let until = Infinity;
+      const list = [...groups.values()]
         .flatMap((g) =>
           g.notifications
-            .filter((n) => n.timing.kind !== 'once' || n.timing.at > at)
+            .filter((n) => {
+              if (n.timing.kind !== 'once') return true;
+              if (n.timing.at <= at) return false;
+              until = Math.min(until, n.timing.at);
+              return true;
+            })
             .map((n) => fromStored(n, g.group)),
         )
         .sort((a, b) => a.id - b.id);
+      if (same) same.pending = { list, until };
+      return [...list];
     },
     onTap(listener) {
       tapListeners.add(listener);
@@ -665,9 +774,13 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): N
   };
 }
 
-async function dropIds(store: IDBObjectStore, key: number, ids: Set<number>): Promise<void> {
-  const record = await idbRequest<StoredGroup | undefined>(store.get(key));
+async function dropIds(
+  write: { store: IDBObjectStore; put: (group: OpenGroup) => void },
+  key: number,
+  ids: Set<number>,
+): Promise<void> {
+  const record = await idbRequest<StoredGroup | undefined>(write.store.get(key));
   if (!record) return;
   const group = openGroup(record);
-  putGroup(store, { ...group, notifications: group.notifications.filter((n) => !ids.has(n.id)) });
+  write.put({ ...group, notifications: group.notifications.filter((n) => !ids.has(n.id)) });
 }
