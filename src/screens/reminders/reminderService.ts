@@ -56,8 +56,11 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
  * answers whether every step went through (a failed step is tried again at the next run, and
  * leaves every reminder with a notification).
  */
-async function upkeep(svc: Notifications, pending: PendingNotification[]): Promise<boolean> {
-  const plan = upgradePlan(pending, new Date());
+async function upkeep(
+  svc: Notifications,
+  pending: PendingNotification[],
+  plan: UpkeepPlan,
+): Promise<boolean> {
   let ok = true;
   if (plan.cancel.length > 0) {
     try {
@@ -130,6 +133,22 @@ export function mergeRead(read: Reminder[], current: Reminder[], changes: Change
     : merged;
 }
 
+type UpkeepPlan = ReturnType<typeof upgradePlan>;
+
+/**
+ * What was last made of a read, per scheduler: the very same notifications (the web shell
+ * hands out the ones it holds while nothing has changed) make the same reminders, and on the
+ * same day the same upkeep, without going through hundreds of them again.
+ */
+const lastRead = new WeakMap<
+  Notifications,
+  { pending: PendingNotification[]; day: number; plan: UpkeepPlan; reminders: Reminder[] }
+>();
+
+function sameNotifications(a: PendingNotification[], b: PendingNotification[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i]);
+}
+
 /**
  * Reads the reminders from what is really scheduled, after the upkeep. Rejects only when the
  * pending notifications cannot be read.
@@ -137,8 +156,14 @@ export function mergeRead(read: Reminder[], current: Reminder[], changes: Change
 export function loadReminders(svc: Notifications): Promise<LoadedReminders> {
   return inTurn(async () => {
     const pending = await svc.listPending();
-    const upkeepFailed = !(await upkeep(svc, pending));
-    const reminders = remindersFromPending(pending);
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const last = lastRead.get(svc);
+    const same = last && sameNotifications(last.pending, pending) ? last : undefined;
+    const plan = same && same.day === day ? same.plan : upgradePlan(pending, now);
+    const upkeepFailed = !(await upkeep(svc, pending, plan));
+    const reminders = same?.reminders ?? remindersFromPending(pending);
+    lastRead.set(svc, { pending, day, plan, reminders });
     known.set(svc, reminders);
     return { reminders, upkeepFailed };
   });
