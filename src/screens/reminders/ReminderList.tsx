@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { ReminderCard } from './ReminderCard';
 import { afterNextFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
@@ -30,6 +21,60 @@ function blockSize(cards: number, cardPx: number | null): string {
   return `auto calc(${card} * ${cards} + ${(cards - 1) * 12}px)`;
 }
 
+const NOT_DELETING: ReadonlySet<number> = new Set();
+
+/**
+ * The cards cut into blocks of BLOCK, each block the same array as in `before` while it holds
+ * the same cards (so that only a block whose cards changed is drawn again).
+ */
+function cut(list: Reminder[], before: Reminder[][]): Reminder[][] {
+  const blocks: Reminder[][] = [];
+  for (let i = 0; i < list.length; i += BLOCK) {
+    const block = list.slice(i, i + BLOCK);
+    const old = before[blocks.length];
+    blocks.push(old?.length === block.length && old.every((r, k) => r === block[k]) ? old : block);
+  }
+  return blocks;
+}
+
+/** One block of cards: drawn again only when its cards, or the one moving or going, change. */
+const ReminderBlock = memo(function ReminderBlock({
+  reminders,
+  cardPx,
+  moving,
+  deleting,
+  onDelete,
+}: {
+  reminders: Reminder[];
+  cardPx: number | null;
+  /** The card of this block that moves, if one does. */
+  moving: Moving | null;
+  /** The deletions under way, when one is of this block's cards. */
+  deleting: ReadonlySet<number>;
+  onDelete: (reminder: Reminder) => void;
+}) {
+  return (
+    <div
+      className="reminder-block"
+      style={{ containIntrinsicSize: blockSize(reminders.length, cardPx) }}
+    >
+      {reminders.map((r) => {
+        const moved = moving?.id === r.id ? moving : null;
+        return (
+          <ReminderCard
+            key={r.id}
+            reminder={r}
+            offset={moved?.offset ?? 0}
+            dragging={moved?.dragging ?? false}
+            deleting={deleting.has(r.id)}
+            onDelete={onDelete}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
 /** A finger on a card, from its press until it lifts. */
 interface Drag {
   id: number;
@@ -51,10 +96,10 @@ interface Moving {
 /**
  * The scheduled reminders, one card each, with the bin button and the right-to-left swipe
  * that delete one. The cards that can show come with the screen; every other follows at once
- * after that first drawing, in pieces the page answers between, so that a keyboard and a
- * screen reader reach every one. A card is cheap to build (the list holds the swipe for all of
- * them), and one away from the screen is neither styled, laid out nor painted until it comes
- * near (ReminderCard.css).
+ * after that first drawing, in one pass (in pieces, with a frame drawn between each, the same
+ * work ended far later), so that a keyboard and a screen reader reach every one. A card is cheap to build (the list holds the swipe for all of them),
+ * and one away from the screen is neither styled, laid out nor painted until it comes near
+ * (ReminderCard.css).
  */
 export const ReminderList = memo(function ReminderList({
   reminders,
@@ -72,20 +117,29 @@ export const ReminderList = memo(function ReminderList({
     if (whole) return;
     let live = true;
     void afterNextFrame().then(() => {
-      if (live) startTransition(() => setWhole(true));
+      if (live) setWhole(true);
     });
     return () => {
       live = false;
     };
   }, [whole]);
 
-  // The first card's height once drawn (it follows the text size), for the blocks not drawn.
+  // The first card's height once drawn (it follows the text size), for the blocks not drawn:
+  // read once the frame is shown, when the page is laid out already, rather than making the
+  // screen's first drawing lay it out twice.
   const list = useRef<HTMLDivElement>(null);
   const [cardPx, setCardPx] = useState<number | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (cardPx !== null) return;
-    const height = list.current?.querySelector('[role="listitem"]')?.getBoundingClientRect().height;
-    if (height) setCardPx(Math.round(height));
+    let live = true;
+    void afterNextFrame().then(() => {
+      const card = list.current?.querySelector('[role="listitem"]');
+      const height = card?.getBoundingClientRect().height;
+      if (live && height) setCardPx(Math.round(height));
+    });
+    return () => {
+      live = false;
+    };
   }, [cardPx, reminders]);
 
   const [moving, setMoving] = useState<Moving | null>(null);
@@ -166,11 +220,16 @@ export const ReminderList = memo(function ReminderList({
     }
   };
 
-  const shown = whole
-    ? reminders
-    : reminders.filter((r, i) => i < FIRST_CARDS || r.id > lastFirstId);
-  const blocks: Reminder[][] = [];
-  for (let i = 0; i < shown.length; i += BLOCK) blocks.push(shown.slice(i, i + BLOCK));
+  const lastBlocks = useRef<Reminder[][]>([]);
+  const blocks = useMemo(
+    () =>
+      cut(
+        whole ? reminders : reminders.filter((r, i) => i < FIRST_CARDS || r.id > lastFirstId),
+        lastBlocks.current,
+      ),
+    [whole, reminders, lastFirstId],
+  );
+  lastBlocks.current = blocks;
   // A list of list items: the blocks between are plain boxes, of no role of their own.
   return (
     <div
@@ -183,25 +242,16 @@ export const ReminderList = memo(function ReminderList({
       onPointerCancel={(e) => finish(e, true)}
     >
       {blocks.map((block, b) => (
-        <div
+        <ReminderBlock
           key={b}
-          className="reminder-block"
-          style={{ containIntrinsicSize: blockSize(block.length, cardPx) }}
-        >
-          {block.map((r) => {
-            const moved = moving?.id === r.id ? moving : null;
-            return (
-              <ReminderCard
-                key={r.id}
-                reminder={r}
-                offset={moved?.offset ?? 0}
-                dragging={moved?.dragging ?? false}
-                deleting={deleting.has(r.id)}
-                onDelete={deleteReminder}
-              />
-            );
-          })}
-        </div>
+          reminders={block}
+          cardPx={cardPx}
+          moving={moving && block.some((r) => r.id === moving.id) ? moving : null}
+          deleting={
+            deleting.size > 0 && block.some((r) => deleting.has(r.id)) ? deleting : NOT_DELETING
+          }
+          onDelete={deleteReminder}
+        />
       ))}
     </div>
   );
