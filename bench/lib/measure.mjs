@@ -673,7 +673,19 @@ export async function measureReminders(browser, appUrl, count) {
     await page.reload();
     await homeReady(page);
     const stored = await storedBytes(page);
-    // The app's start-up work (it reads the reminders once) done before the tap.
+    // The app's start-up work done before the tap: it starts a few seconds after the app,
+    // once idle (its code fetched then), and reads the reminders once.
+    await page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => new URL(e.name).pathname.includes('/reminderService-')),
+        null,
+        { timeout: 15_000 },
+      )
+      .catch(() => {});
+    await settle(page);
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await settle(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
