@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tileUrlFromSetting } from './src/platform/tileAddress.js';
 import { guideStampsPlugin } from './content/guide-stamps.mjs';
+import { firstPaint } from './scripts/first-paint.mjs';
 import { homePreload } from './scripts/home-preload.mjs';
 import { gameOrigins } from './src/screens/games/games.js';
 import { runsDefaultPDFJs } from './src/screens/guides/reader/pdfBuild.js';
@@ -297,10 +298,11 @@ export default defineConfig(({ mode }) => {
       webOnly.plugin,
       fetchSideBySide.plugin,
       cspPlugin(contentSecurityPolicy(tileUrl, GAME_ORIGINS)),
-      homePreload({
+      firstPaint({
         screen: 'src/screens/home/HomeScreen.tsx',
-        pictures: ['ban1', 'ban2', 'ban3', 'banner'].map((name) => `/assets/images/${name}.webp`),
+        launchPicture: '/assets/images/logo.png',
       }),
+      homePreload({ screen: 'src/screens/home/HomeScreen.tsx' }),
       VitePWA({
         // Registered by public/register-sw.js, in the web shell only.
         injectRegister: false,

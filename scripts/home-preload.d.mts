@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
-/** Build plugin: home's code, styles and pictures asked for as the page starts. */
-export function homePreload(options: { screen: string; pictures: string[] }): Plugin;
+/** Build plugin: home's code and styles asked for as the page starts. */
+export function homePreload(options: { screen: string }): Plugin;

@@ -1,21 +1,15 @@
-// Build plugin: the page asks for home's code, its styles and its pictures as it starts, beside
-// React, rather than one after the other (the entry's code, then home's, then the pictures home
-// draws). They are the same files the page loads anyway while the launch screen is up.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Build plugin: the page asks for home's code and styles as it starts, beside React, rather than
+// one after the other (the entry's code, then home's). Home's pictures are not asked for here:
+// they would share the network with the code that starts the launch hold, and home asks for them
+// itself as soon as it is drawn behind the launch screen, with the whole hold to arrive.
 
 /**
- * @param {{ screen: string, pictures: string[] }} options the screen's module (from the
- *   project's root) and the pictures it shows at once (addresses under the public folder)
+ * @param {{ screen: string }} options the screen's module (from the project's root)
  */
-export function homePreload({ screen, pictures }) {
-  let publicDir = 'public';
+export function homePreload({ screen }) {
   return {
     name: 'quorvel-home-preload',
     apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -38,9 +32,6 @@ export function homePreload({ screen, pictures }) {
           for (const name of chunk.imports) walk(chunks.get(name));
         };
         walk(home);
-        for (const picture of pictures)
-          if (!existsSync(resolve(publicDir, picture.replace(/^\//, ''))))
-            throw new Error(`Home's picture ${picture} is not in the public folder.`);
         // What the page already names (the entry's own chunks and styles) is left as it is.
         const named = (file) => html.includes(`"/${file}"`);
         return [
@@ -60,11 +51,6 @@ export function homePreload({ screen, pictures }) {
               attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
               injectTo: 'head',
             })),
-          ...pictures.map((picture) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: picture },
-            injectTo: 'head',
-          })),
         ];
       },
     },

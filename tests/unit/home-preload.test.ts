@@ -1,19 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { homePreload } from '../../scripts/home-preload.mjs';
 
 type Handler = (html: string, ctx: { bundle?: object }) => unknown;
 
-function plugin(pictures: string[], present = pictures) {
-  const root = mkdtempSync(join(tmpdir(), 'home-preload-'));
-  for (const picture of present) {
-    mkdirSync(join(root, 'assets/images'), { recursive: true });
-    writeFileSync(join(root, picture), '');
-  }
-  const p = homePreload({ screen: 'src/screens/home/HomeScreen.tsx', pictures });
-  (p.configResolved as (config: object) => void)({ publicDir: root });
+function plugin() {
+  const p = homePreload({ screen: 'src/screens/home/HomeScreen.tsx' });
   return (p.transformIndexHtml as { handler: Handler }).handler;
 }
 
@@ -41,8 +32,8 @@ const BUNDLE = {
 const PAGE = '<link rel="modulepreload" crossorigin href="/assets/react-1.js">';
 
 describe('home preload', () => {
-  it("asks for home's chunks, styles and pictures, nothing twice and nothing of other screens", () => {
-    const tags = plugin(['/assets/images/ban1.webp'])(PAGE, { bundle: BUNDLE }) as {
+  it("asks for home's chunks and styles, nothing twice and nothing of other screens", () => {
+    const tags = plugin()(PAGE, { bundle: BUNDLE }) as {
       attrs: Record<string, unknown>;
     }[];
     expect(tags.map((t) => t.attrs)).toEqual([
@@ -50,18 +41,14 @@ describe('home preload', () => {
       { rel: 'modulepreload', crossorigin: true, href: '/assets/Bar-1.js' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/HomeScreen-1.css' },
       { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/Bar-1.css' },
-      { rel: 'preload', as: 'image', href: '/assets/images/ban1.webp' },
     ]);
   });
 
-  it.each([
-    ['a picture that is not in the public folder', ['/assets/images/ban1.webp'], [], BUNDLE],
-    ['no chunk of its own for home', [], [], { a: BUNDLE.a, b: BUNDLE.b }],
-  ])('stops the build on %s', (_name, pictures, present, bundle) => {
-    expect(() => plugin(pictures, present)(PAGE, { bundle })).toThrow();
+  it('stops the build when home has no chunk of its own', () => {
+    expect(() => plugin()(PAGE, { bundle: { a: BUNDLE.a, b: BUNDLE.b } })).toThrow();
   });
 
   it('leaves the development page as it is', () => {
-    expect(plugin([])(PAGE, {})).toBe(PAGE);
+    expect(plugin()(PAGE, {})).toBe(PAGE);
   });
 });
