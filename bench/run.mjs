@@ -40,6 +40,7 @@ import {
   measureFirstVisit,
   measureMarkerDialog,
   measureMemory,
+  measureColdGuidePair,
   measureGuidePair,
   profileGuideOpening,
   threadBusy,
@@ -103,6 +104,11 @@ const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
 const ROUNDS = 100;
 /** Warm pairs of guide openings at least, whatever BENCH_RUNS says, spread over its sessions. */
 const GUIDE_WARM_PAIRS = 15;
+/**
+ * Cold pairs of guide openings at least, whatever BENCH_RUNS says, each side in a new session.
+ * On a busy machine single cold pairs scatter from about 0.6x to 1.6x.
+ */
+const GUIDE_COLD_PAIRS = 25;
 /**
  * Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. On a
  * busy machine single pairs scatter from about 0.6x to 1.5x: the median of fifteen still moved
@@ -370,7 +376,7 @@ async function main() {
       } else {
         const warmPairs = Math.max(2, Math.ceil(GUIDE_WARM_PAIRS / RUNS));
         log(
-          `guide opening, ${RUNS} pairs of fresh sessions (the app, pdf.js alone at the app's width) with ${CPU_SLOWDOWN}x CPU slowdown, each cold opening then ${warmPairs} warm ones taken in turns`,
+          `guide opening, ${RUNS} pairs of fresh sessions (the app, pdf.js alone at the app's width) with ${CPU_SLOWDOWN}x CPU slowdown, each first opening (not counted: the cold pairs come after) then ${warmPairs} warm ones taken in turns`,
         );
         const sessions = [];
         let failure;
@@ -393,8 +399,28 @@ async function main() {
             if (!sessions.length) break;
           }
         }
+        // The cold pairs: each side's first opening in a session of its own, new for the pair
+        // (nothing stored, nothing cached), the two taken back to back, in turns.
+        const coldRuns = Math.max(RUNS, GUIDE_COLD_PAIRS);
+        const coldPairs = [];
+        if (sessions.length) {
+          log(`guide opening, ${coldRuns} cold pairs, each side in a new session, taken in turns`);
+          for (let i = 0; i < coldRuns; i++) {
+            const result = await attempt(`cold guide opening (pair ${i + 1})`, () =>
+              measureColdGuidePair(browser, {
+                appUrl: app.url,
+                pagesUrl: pages.url,
+                title: guideTitle,
+                pdfName,
+                width: sessions[0].width,
+                appFirst: i % 2 === 0,
+              }),
+            );
+            if (result.ok) coldPairs.push(result.value);
+            else failure = result.reason;
+          }
+        }
         const pairRatios = (pairs) => pairs.map((p) => p.app / p.floor);
-        const coldPairs = sessions.map((r) => r.cold);
         const warmPairsDone = sessions.flatMap((r) => r.warm);
         const middleHalf = (ratios) => {
           const sorted = [...ratios].sort((a, b) => a - b);
@@ -442,7 +468,7 @@ async function main() {
                 failure ?? 'no run finished',
               ),
         );
-        results.guide = { title: guideTitle, sessions };
+        results.guide = { title: guideTitle, sessions, coldPairs };
         if (process.env.BENCH_PROFILE) {
           const profiled = await attempt('profiled guide opening', () =>
             profileGuideOpening(browser, app.url, guideTitle),

@@ -311,6 +311,63 @@ export async function measureGuidePair(
 }
 
 /**
+ * One cold pair of guide openings: the app's first opening of the guide (no copy stored, no
+ * cached byte of it) and pdf.js alone's first opening of the same document, each in a session
+ * of its own, new for this pair. Both are made ready side by side (the app on its guides screen,
+ * pdf.js alone on its page), then tapped back to back, `appFirst` saying which goes first. The
+ * first side's session is closed before the second is tapped, so that what it still does after
+ * its first page (the text layer, the copy, the text of the other pages) does not load the other.
+ */
+export async function measureColdGuidePair(
+  browser,
+  { appUrl, pagesUrl, title, pdfName, width, appFirst = true },
+) {
+  const app = await openPage(browser);
+  let floor;
+  try {
+    floor = await openPage(browser);
+    const { page } = app;
+    await page.goto(appUrl);
+    await homeReady(page);
+    await openTab(page, 'Guides', '/guides');
+    const card = top(page).getByText(title, { exact: true }).first();
+    await card.waitFor({ timeout: 10_000 }).catch(() => {
+      throw new NotAvailable(`the guide card "${title}" is not on the guides screen`);
+    });
+    const button = floor.page.getByRole('button', { name: 'Ouvrir' });
+    await floor.page.goto(`${pagesUrl}pdfjs/?${new URLSearchParams({ pdf: `/pdfs/${pdfName}` })}`);
+    await button.waitFor();
+    let drawnWidth = width;
+    const openApp = async () => {
+      await settle(page);
+      const opened = await tapToFirstPage(page, card);
+      drawnWidth ??= opened.width;
+      await app.context.close().catch(() => {});
+      return opened;
+    };
+    const openFloor = async () => {
+      await floor.page.evaluate((w) => {
+        if (w) document.body.dataset.width = String(w);
+      }, drawnWidth);
+      await settle(floor.page);
+      const opened = await tapToFirstPage(floor.page, button);
+      await floor.context.close().catch(() => {});
+      return opened;
+    };
+    const [a, f] = appFirst
+      ? [await openApp(), await openFloor()]
+      : await (async () => {
+          const f = await openFloor();
+          return [await openApp(), f];
+        })();
+    return { app: a.ms, floor: f.ms, width: a.width, floorWidth: f.width };
+  } finally {
+    await app.context.close().catch(() => {});
+    await floor?.context.close().catch(() => {});
+  }
+}
+
+/**
  * One cold guide opening under the profiler (BENCH_PROFILE): the page's main thread sampled,
  * and a trace of every thread, from just before the tap until the first page is drawn.
  */
