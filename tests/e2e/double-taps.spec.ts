@@ -42,8 +42,19 @@ test.describe('one tap counts once', () => {
     await expectStack(page, ['/guides']);
     const card = topScreen(page).getByRole('button', { name: /^Comprendre le Cancer du Sein/ });
     await card.dblclick();
-    await expect(topScreen(page).getByRole('progressbar', { name: /^Ouverture de/ })).toBeVisible();
+    const bar = topScreen(page).getByRole('progressbar', { name: /^Ouverture de/ });
+    await expect(bar).toBeVisible();
     await expect(card).toHaveAttribute('aria-busy', 'true');
+    // Its two strokes move by transforms alone: nothing is laid out again at each frame.
+    const animated = await bar.evaluate((el) =>
+      el.getAnimations({ subtree: true }).map((a) =>
+        (a.effect as KeyframeEffect)
+          .getKeyframes()
+          .flatMap((k) => Object.keys(k))
+          .filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)),
+      ),
+    );
+    expect(animated.map((props) => [...new Set(props)])).toEqual([['transform'], ['transform']]);
     await card.click();
     release();
     await expectStack(page, ['/guides', 'page']);

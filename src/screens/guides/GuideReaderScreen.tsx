@@ -17,6 +17,7 @@ type Staging = { filePath: string; copying?: Promise<string> } | { failure: stri
 export function GuideReaderScreen({ guide, page }: GuidePlace) {
   const doc = GUIDE_DOCUMENTS[guide] as (typeof GUIDE_DOCUMENTS)[typeof guide] | undefined;
   const pdfAsset = doc?.pdfAsset;
+  const firstPage = Number.isInteger(page) && page >= 1 ? page : 1;
   const [staging, setStaging] = useState<Staging>(null);
 
   useEffect(() => {
@@ -37,7 +38,7 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
       onVerified: (target, bytes) => {
         if (!live) return;
         early = true;
-        openEarly(target, files(), bytes);
+        openEarly(target, files(), bytes, firstPage);
         setStaging({ filePath: target, copying });
       },
     }).then(
@@ -53,7 +54,7 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
     return () => {
       live = false;
     };
-  }, [pdfAsset]);
+  }, [pdfAsset, firstPage]);
 
   // "Réessayer", or a copy that cannot be opened: the guide is staged afresh.
   const restage = useCallback(async () => {
@@ -78,7 +79,7 @@ export function GuideReaderScreen({ guide, page }: GuidePlace) {
       copying={staging && 'filePath' in staging ? staging.copying : undefined}
       restage={restage}
       isIntact={isIntact}
-      firstPage={Number.isInteger(page) && page >= 1 ? page : 1}
+      firstPage={firstPage}
       failure={staging && 'failure' in staging ? staging.failure : undefined}
     />
   );

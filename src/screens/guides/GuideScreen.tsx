@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
@@ -21,6 +22,40 @@ import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
 
 const iconSx = { fontSize: 32, color: PINK };
+
+/*
+ * The opening card's bar, as the library draws it, but with its two strokes moved and stretched
+ * by transforms rather than by their left and right sides: the same look, drawn by the
+ * compositor, where moving the sides lays out and paints the page at every frame while the
+ * reader is being built and its first page drawn.
+ */
+const firstStroke = keyframes`
+  0% { transform: translateX(-35%) scaleX(0.35); }
+  60%, 100% { transform: translateX(100%) scaleX(0.9); }
+`;
+const secondStroke = keyframes`
+  0% { transform: translateX(-200%) scaleX(2); }
+  60%, 100% { transform: translateX(107%) scaleX(0.01); }
+`;
+const openingBarSx = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 4,
+  backgroundColor: LIGHT_PINK,
+  '& .MuiLinearProgress-bar': { backgroundColor: PINK },
+  // With reduced motion the library's own still bar stays.
+  '@media (prefers-reduced-motion: no-preference)': {
+    '& .MuiLinearProgress-bar': { left: 0, right: 'auto', width: '100%', transformOrigin: 'left' },
+    '& .MuiLinearProgress-bar1': {
+      animation: `${firstStroke} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+    },
+    '& .MuiLinearProgress-bar2': {
+      animation: `${secondStroke} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards`,
+    },
+  },
+} as const;
 
 function guides(): Guide[] {
   return [
@@ -190,18 +225,7 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => Promise<void
         </Box>
       </CardActionArea>
       {opening && (
-        <LinearProgress
-          aria-label={`Ouverture de ${guide.title}`}
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 4,
-            backgroundColor: LIGHT_PINK,
-            '& .MuiLinearProgress-bar': { backgroundColor: PINK },
-          }}
-        />
+        <LinearProgress aria-label={`Ouverture de ${guide.title}`} sx={openingBarSx} />
       )}
     </Card>
   );

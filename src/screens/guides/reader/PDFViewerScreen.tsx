@@ -261,12 +261,10 @@ function PDFView({
           // A copy still being written is read once it is in place.
           if (attempt === 0) await report.current.copying;
           if (cancelled) return;
-          opening = openDocument(filePath, files());
+          opening = openDocument(filePath, files(), undefined, first.current + 1);
         }
         const pdf = await opening.promise;
         if (cancelled) return;
-        // The worker reads the first page shown while its place is being laid out.
-        pdf.getPage(Math.min(first.current, pdf.numPages - 1) + 1).catch(() => undefined);
         setDoc(pdf);
       } catch (error) {
         if (cancelled) return;
@@ -427,27 +425,39 @@ function PDFView({
         )}
         {doc &&
           view &&
-          Array.from({ length: count }, (_, index) => (
-            <PageSlot
-              key={index}
-              doc={doc}
-              index={index}
-              count={count}
-              view={view}
-              draw={drawn.has(index) && (index === current || firstSettled)}
-              text={pageTexts?.[index]}
-              onPageError={reportPageError}
-              onSettled={onSettled}
-              goTo={goTo}
-              zoom={index === current ? zoom : FITTED}
-              atRest={index === current ? resting : true}
-            />
-          ))}
+          Array.from({ length: count }, (_, index) =>
+            // Until the first page shown is drawn, the others only keep their place.
+            !firstSettled && index !== current ? (
+              <div
+                key={index}
+                id={`page-${index + 1}`}
+                data-page={index + 1}
+                style={{ height: view.height }}
+              />
+            ) : (
+              <PageSlot
+                key={index}
+                doc={doc}
+                index={index}
+                count={count}
+                view={view}
+                draw={drawn.has(index) && (index === current || firstSettled)}
+                text={pageTexts?.[index]}
+                onPageError={reportPageError}
+                onSettled={onSettled}
+                goTo={goTo}
+                zoom={index === current ? zoom : FITTED}
+                atRest={index === current ? resting : true}
+              />
+            ),
+          )}
       </Box>
-      {doc && count > 0 && <PageBar current={current} count={count} goTo={goTo} />}
-      {/* The bar's place is kept while the document opens: the pages are laid out once, in
-          the view they are shown in. */}
-      {!doc && !failed && <Box aria-hidden sx={{ ...PAGE_BAR_SX, minHeight: 48 }} />}
+      {doc && count > 0 && firstSettled && <PageBar current={current} count={count} goTo={goTo} />}
+      {/* The bar's place is kept while the document opens and its first page is drawn: the
+          pages are laid out once, in the view they are shown in. */}
+      {!failed && !(doc && firstSettled) && (
+        <Box aria-hidden sx={{ ...PAGE_BAR_SX, minHeight: 48 }} />
+      )}
     </>
   );
 }

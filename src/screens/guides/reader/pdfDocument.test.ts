@@ -16,7 +16,14 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
   getDocument: (source: { data: Uint8Array }) => {
     const task = {
       destroyed: false,
-      promise: Promise.resolve({ bytes: source.data.length }),
+      promise: Promise.resolve({
+        bytes: source.data.length,
+        numPages: 3,
+        getPage: (n: number) => {
+          pagesAsked.push(n);
+          return Promise.resolve({ n });
+        },
+      }),
       destroy: () => {
         task.destroyed = true;
         return Promise.resolve();
@@ -27,6 +34,7 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
   },
 }));
 const tasks: { destroyed: boolean }[] = [];
+const pagesAsked: number[] = [];
 vi.mock('./pdfWorker?worker&url', () => ({ default: '/worker.mjs' }));
 
 const { loadPDFJs, openEarly, pdfErrorText, pdfWorker, prepareReader, takeOpening } =
@@ -74,7 +82,7 @@ describe('a document opened early', () => {
     openEarly('docs/a.pdf', store);
     expect(takeOpening('docs/b.pdf')).toBeUndefined();
     const opening = takeOpening('docs/a.pdf');
-    expect(await opening?.promise).toEqual({ bytes: 'docs/a.pdf'.length });
+    expect(await opening?.promise).toMatchObject({ bytes: 'docs/a.pdf'.length });
     expect(takeOpening('docs/a.pdf')).toBeUndefined();
 
     openEarly('docs/a.pdf', store);
@@ -95,8 +103,24 @@ describe('a document opened early', () => {
       },
     };
     openEarly('docs/c.pdf', store, new Uint8Array(7));
-    expect(await takeOpening('docs/c.pdf')?.promise).toEqual({ bytes: 7 });
+    expect(await takeOpening('docs/c.pdf')?.promise).toMatchObject({ bytes: 7 });
     expect(read).toEqual([]);
+  });
+
+  it.each([
+    ['the first page', undefined, 1],
+    ['the page it opens at', 2, 2],
+    ['the last page, for a page past the end', 9, 3],
+  ])('has the worker read %s as soon as it is read', async (_, firstPage, asked) => {
+    pagesAsked.length = 0;
+    openEarly(
+      'docs/d.pdf',
+      { open: () => Promise.reject(new Error('non lu')) },
+      new Uint8Array(3),
+      firstPage,
+    );
+    await takeOpening('docs/d.pdf')?.promise;
+    expect(pagesAsked).toEqual([asked]);
   });
 });
 

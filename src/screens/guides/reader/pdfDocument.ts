@@ -130,11 +130,14 @@ export interface DocumentOpening {
 /**
  * Opens a staged copy with the reader's worker; `cancel` gives the file and the work back.
  * Given `bytes` (the copy's content, checked; pdf.js takes them over), the copy is not read.
+ * The page to be shown first (`firstPage`, counted from 1) is asked of the worker as soon as
+ * the document is read, while the reader's screen is still being laid out.
  */
 export function openDocument(
   path: string,
   fileStore: Pick<Files, 'open'>,
   bytes?: Uint8Array,
+  firstPage = 1,
 ): DocumentOpening {
   const letGo = holdWorker();
   let cancelled = false;
@@ -160,7 +163,10 @@ export function openDocument(
       enableXfa: false,
     });
     destroy = () => void task.destroy();
-    return task.promise;
+    const doc = await task.promise;
+    // pdf.js keeps the page it read: the reader's own request for it gets the same one.
+    doc.getPage(Math.min(Math.max(1, firstPage), doc.numPages)).catch(() => undefined);
+    return doc;
   })();
   // A document that could not be opened holds nothing.
   promise.catch(letGo);
@@ -184,9 +190,14 @@ let early: DocumentOpening | undefined;
  * from its checked `bytes`, while the copy is being written); the reader takes it over with
  * `takeOpening`. Only the latest one is kept.
  */
-export function openEarly(path: string, fileStore: Pick<Files, 'open'>, bytes?: Uint8Array): void {
+export function openEarly(
+  path: string,
+  fileStore: Pick<Files, 'open'>,
+  bytes?: Uint8Array,
+  firstPage = 1,
+): void {
   early?.cancel();
-  early = openDocument(path, fileStore, bytes);
+  early = openDocument(path, fileStore, bytes, firstPage);
   // Its failure is the reader's to report, once it takes it.
   early.promise.catch(() => undefined);
 }
