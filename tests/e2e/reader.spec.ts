@@ -251,6 +251,21 @@ test.describe('reader zoom drawn sharp', () => {
   });
 });
 
+test("opened from its card, the reader is drawn with the app's theme, as the guides screen is", async ({
+  page,
+}) => {
+  await openHome(page);
+  await tab(page, 'Guides').click();
+  await page.clock.runFor(600);
+  const card = topScreen(page).getByRole('button', { name: new RegExp(`^${GUIDE_1}`) });
+  const letters = (el: Element) => getComputedStyle(el).fontFamily;
+  const listLetters = await card.getByText(GUIDE_1, { exact: true }).evaluate(letters);
+  await card.click();
+  await waitDrawn(page, 1);
+  const title = reader(page).getByRole('heading', { name: GUIDE_1 });
+  expect(await title.evaluate(letters)).toBe(listLetters);
+});
+
 test.describe('reader and screen readers', () => {
   test('the text of every page comes after the first page, page 12 while page 1 is shown', async ({
     page,

@@ -7,17 +7,19 @@ import { keyframes } from '@mui/material/styles';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import MedicalInformationIcon from '@mui/icons-material/MedicalInformation';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Activity, memo, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { useMountedRef } from '../../navigation/hooks';
 import { files } from '../../platform/files';
 import { dataKeeping } from '../../platform/storage';
 import { headingSize, LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
+import { Themed } from '../../widgets/Themed';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { isIntactCopy, stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
 import { loadPDFJs, openEarly, prepareReader } from './reader/pdfDocument';
-import { PDFViewerScreen } from './reader/PDFViewerScreen';
+import { PDFViewerScreen, type PDFViewerScreenProps } from './reader/PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
 
@@ -74,6 +76,36 @@ function guides(): Guide[] {
   ];
 }
 
+/** The reader opened from a card, drawn with the app's theme as when another screen opens it. */
+function GuideReader(props: PDFViewerScreenProps) {
+  return (
+    <Themed>
+      <PDFViewerScreen {...props} />
+    </Themed>
+  );
+}
+
+/**
+ * The reader's screen and the opening bar, drawn once ahead, hidden and out of the page (none of
+ * their effects run, nothing of them is shown or read out): their code is compiled and their
+ * styles are written while the list is idle, rather than on the first tap, in the first page's
+ * path. Drawn at the lowest priority, after the list.
+ */
+const ReaderAhead = memo(function ReaderAhead() {
+  const [holder] = useState(() => document.createElement('div'));
+  return (
+    <Activity mode="hidden">
+      {createPortal(
+        <>
+          <LinearProgress sx={openingBarSx} />
+          <PDFViewerScreen title="" filePath={null} />
+        </>,
+        holder,
+      )}
+    </Activity>
+  );
+});
+
 /** Stages the guide's document (unless a whole copy of this version is there), then opens it. */
 function loadAndOpenPDF(card: GuideCardContext, title: string, pdfAsset: string): Promise<void> {
   // The reader's library comes in while the file work runs.
@@ -100,7 +132,7 @@ export function GuideScreen() {
       openEarly(filePath, files(), early?.bytes);
       // A guide is kept on the device from now on: ask the browser, once, to keep it.
       void dataKeeping().askOnce();
-      nav.pushPage(PDFViewerScreen, {
+      nav.pushPage(GuideReader, {
         title,
         filePath,
         copying: early?.copying,
@@ -132,6 +164,7 @@ export function GuideScreen() {
         ))}
       </Box>
       {snackBar}
+      <ReaderAhead />
     </ContentScreen>
   );
 }
