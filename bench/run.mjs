@@ -27,7 +27,7 @@ import {
   staticHomeFiles,
 } from './lib/build.mjs';
 import { EVENT_THRESHOLD_MS, sweepBare, sweepControls } from './lib/controls.mjs';
-import { lighthouse } from './lib/lighthouse.mjs';
+import { lighthouseInTurns } from './lib/lighthouse.mjs';
 import {
   CPU_SLOWDOWN,
   GUIDES,
@@ -1010,13 +1010,25 @@ async function main() {
 
   if (wanted('lighthouse')) {
     // --- Lighthouse ------------------------------------------------------------------------
-    log(`Lighthouse mobile, ${RUNS} runs on the app and ${RUNS} on the bare React page`);
-    const lhApp = await attempt('Lighthouse on the app', () =>
-      lighthouse(app.url, chromiumPath, OUT, 'app', RUNS),
+    // Five runs at least, the app's and the bare page's in turns: the median then stands
+    // through one or two runs that met a burst of other work on the machine.
+    const lighthouseRuns = Math.max(5, RUNS);
+    log(
+      `Lighthouse mobile, ${lighthouseRuns} runs on the app and ${lighthouseRuns} on the bare React page, in turns`,
     );
-    const lhBare = await attempt('Lighthouse on the bare page', () =>
-      lighthouse(`${pages.url}bare/`, chromiumPath, OUT, 'bare', RUNS),
+    const lh = await attempt('Lighthouse', () =>
+      lighthouseInTurns(
+        [
+          { name: 'app', url: app.url },
+          { name: 'bare', url: `${pages.url}bare/` },
+        ],
+        chromiumPath,
+        OUT,
+        lighthouseRuns,
+      ),
     );
+    const lhApp = lh.ok ? lh.value.app : lh;
+    const lhBare = lh.ok ? lh.value.bare : lh;
     const lhRows = [];
     if (lhApp.ok) {
       const a = lhApp.value;

@@ -62,13 +62,39 @@ async function runOnce(url, chromium, outFile) {
   };
 }
 
-/** `runs` Lighthouse runs; the run with the median performance score stands for all. */
-export async function lighthouse(url, chromium, outDir, name, runs) {
-  mkdirSync(outDir, { recursive: true });
-  const all = [];
-  for (let i = 0; i < runs; i++)
-    all.push(await runOnce(url, chromium, join(outDir, `lighthouse-${name}-${i + 1}.json`)));
+/** The run with the median performance score stands for all; the scores of every run beside it. */
+export function medianRun(all) {
   const mid = median(all.map((r) => r.performance));
   const chosen = all.find((r) => r.performance === mid);
   return { ...chosen, scores: all.map((r) => r.performance) };
+}
+
+/**
+ * Lighthouse on every page of `pages` ({ name, url }) in turns, `runs` rounds, so that each
+ * page meets the machine's load of the same moments. Each page's answer: { ok, value } with
+ * its median run, or { ok: false, reason } once one of its runs failed (the others go on).
+ */
+export async function lighthouseInTurns(pages, chromium, outDir, runs, once = runOnce) {
+  mkdirSync(outDir, { recursive: true });
+  const all = new Map(pages.map((p) => [p.name, []]));
+  const failed = new Map();
+  for (let i = 0; i < runs; i++)
+    for (const { name, url } of pages) {
+      if (failed.has(name)) continue;
+      try {
+        all
+          .get(name)
+          .push(await once(url, chromium, join(outDir, `lighthouse-${name}-${i + 1}.json`)));
+      } catch (error) {
+        failed.set(name, error instanceof Error ? error.message : String(error));
+      }
+    }
+  return Object.fromEntries(
+    pages.map(({ name }) => [
+      name,
+      failed.has(name)
+        ? { ok: false, reason: failed.get(name) }
+        : { ok: true, value: medianRun(all.get(name)) },
+    ]),
+  );
 }

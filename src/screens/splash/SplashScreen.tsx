@@ -63,7 +63,13 @@ export function SplashScreen() {
   return (
     <div className="splash">
       <div ref={columnRef} data-testid="splash-column" className="splash-column">
-        <img className="splash-logo" src="assets/images/logo.png" alt="Quorvel" />
+        {/* Under the launch screen, which shows the same logo: the picture waits for the code. */}
+        <img
+          className="splash-logo"
+          src="assets/images/logo.png"
+          alt="Quorvel"
+          fetchPriority="low"
+        />
         <p className="splash-motto">Vaincre le Cancer</p>
         <span className="splash-progress" role="progressbar" aria-label="Chargement">
           <svg viewBox="22 22 44 44" aria-hidden="true">
