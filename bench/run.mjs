@@ -36,7 +36,7 @@ import {
   TILE_DELAY_MS,
   measureBareReady,
   measureBareScripts,
-  measureCentres,
+  measureCentresPair,
   measureFirstVisit,
   measureMarkerDialog,
   measureMemory,
@@ -111,10 +111,11 @@ const GUIDE_WARM_PAIRS = 15;
 const GUIDE_COLD_PAIRS = 25;
 /**
  * Pairs of centres runs at least, whatever BENCH_RUNS says, after one pair not counted. On a
- * busy machine single pairs scatter from about 0.6x to 1.5x: the median of fifteen still moved
- * by ±0.07 from run to run, that of thirty-one by about ±0.05.
+ * busy machine single pairs scatter from about 0.6x to 1.5x (the log of a pair's ratio by about
+ * 0.2): the median of fifteen moved by about ±0.07 from run to run, that of forty-one by about
+ * ±0.035.
  */
-const CENTRE_PAIRS = 31;
+const CENTRE_PAIRS = 41;
 
 /**
  * The centres runs paired by turn: each failing run with the served run it took turns with
@@ -497,8 +498,9 @@ async function main() {
     if (wanted('centres')) {
       // --- Centres ---------------------------------------------------------------------------
       // Neither the markers nor the list wait for a tile, served or failing: the two differ by
-      // the machine's load, which moves single runs by up to a factor of two. The ratio is the
-      // median of the ratios of runs taken back to back, the first pair not counted.
+      // the machine's load, which moves single runs by up to a factor of two. Each turn is a
+      // pair of runs taken one right after the other, on a quiet home, taking turns which goes
+      // first; the ratio is the median of the pairs' own ratios, the first pair not counted.
       const centreTurns = Math.max(RUNS, CENTRE_PAIRS) + 1;
       log(
         `centres screen, ${centreTurns} turns with tiles served and failing (the first not counted)`,
@@ -509,14 +511,21 @@ async function main() {
       })
         .png()
         .toBuffer();
-      const turn = (tiles) => (i) =>
-        measureCentres(browser, app.url, tiles).then((r) => ({ ...r, turn: i }));
-      // Taking turns, so that both see the same load on the machine.
-      const [served, failing] = await interleave(
-        centreTurns,
-        ['centres, tiles served', turn({ body: tile })],
-        ['centres, tiles failing', turn({})],
-      );
+      const served = { values: [], reason: undefined };
+      const failing = { values: [], reason: undefined };
+      for (let i = 0; i < centreTurns; i++) {
+        const result = await attempt(`centres, tiles served and failing (turn ${i + 1})`, () =>
+          measureCentresPair(browser, app.url, { tile, servedFirst: i % 2 === 0 }),
+        );
+        if (result.ok) {
+          served.values.push({ ...result.value.served, turn: i });
+          failing.values.push({ ...result.value.failing, turn: i });
+        } else {
+          served.reason = failing.reason = result.reason;
+          // A screen that is not there will not appear in the next turn either.
+          if (served.values.length === 0) break;
+        }
+      }
       const pairs = centrePairs(served.values, failing.values);
       const centreRows = [];
       const counted = (runs) => runs.filter((r) => r.turn > 0).map((r) => r.ms);
@@ -540,6 +549,7 @@ async function main() {
       } else centreRows.push(unavailable('Centres usable, tiles served', served.reason));
       if (pairs.length) {
         const values = counted(failing.values);
+        const noisy = [...served.values, ...failing.values].filter((r) => r.quietAfter === null);
         const ratios = pairs.map((p) => p.ratio);
         centreRows.push(
           figure({
@@ -556,6 +566,8 @@ async function main() {
                 median(pairs.map((p) => p.served.work)),
               )} served (median of pairs ${median(pairs.map((p) => p.failing.work / p.served.work)).toFixed(2)}x)`,
               spread(values, ms),
+              noisy.length &&
+                `${noisy.length} runs tapped before home's start-up work was over (not quiet within 20 s)`,
             ]
               .filter(Boolean)
               .join('; '),

@@ -423,39 +423,111 @@ async function mainThreadTime(cdp) {
 }
 
 /**
- * Opening the centres screen from home's bottom bar until its markers and list are usable;
- * with the main thread's running time from just before the tap to just after that frame.
+ * One run with tiles served and one with tiles failing, taken one right after the other: both
+ * sessions are brought to home together, then each in turn waits for a quiet home, opens the
+ * centres screen and is closed before the other's tap, so that the two taps are a few seconds
+ * apart and no map of one draws while the other is timed. `servedFirst` says which goes first.
  */
-export async function measureCentres(browser, appUrl, tiles) {
-  return withPage(browser, { tiles }, async ({ page, cdp }) => {
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    await page.goto(appUrl);
-    await homeReady(page);
-    await settle(page);
-    await page.evaluate((names) => {
-      window.__bench.clicks.length = 0;
-      window.__centresWatch = window.__bench.watchCentres({ names, timeoutMs: 30_000 });
-    }, CENTRES);
-    const button = top(page)
-      .getByRole('navigation', { name: 'Navigation principale' })
-      .getByRole('button', { name: 'Centres', exact: true });
-    const workBefore = await mainThreadTime(cdp);
-    await tapCentre(page, button);
-    const result = await page.evaluate(() => window.__centresWatch);
-    const work = (await mainThreadTime(cdp)) - workBefore;
-    if (!result.ok)
-      throw new NotAvailable(
-        `${result.reason}: ${result.markers} markers, ${result.cards} cards seen`,
-      );
-    const clickAt = await page.evaluate(() => window.__bench.clicks[0]);
-    const tileRequests = await page.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/\d+\/\d+\/\d+(@2x)?\.png$/.test(new URL(e.name).pathname)).length,
+export async function measureCentresPair(browser, appUrl, { tile, servedFirst }) {
+  const served = await openPage(browser, { tiles: { body: tile } });
+  let failing;
+  try {
+    failing = await openPage(browser, { tiles: {} });
+    await Promise.all([centresAtHome(served, appUrl), centresAtHome(failing, appUrl)]);
+    const results = [];
+    for (const side of servedFirst ? [served, failing] : [failing, served]) {
+      results.push(await tapToCentres(side));
+      await side.context.close().catch(() => {});
+    }
+    const [first, second] = results;
+    return servedFirst ? { served: first, failing: second } : { served: second, failing: first };
+  } finally {
+    await served.context.close().catch(() => {});
+    await failing?.context.close().catch(() => {});
+  }
+}
+
+/** A fresh session navigated to the app until its home screen is ready. */
+async function centresAtHome({ page, cdp }, appUrl) {
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await page.goto(appUrl);
+  await homeReady(page);
+}
+
+/**
+ * The work home leaves for after it has come in, each fetching its own script: the toolkit and
+ * the carousel's engine about a second later, the reminders' upkeep about three seconds after
+ * launch (with its reads of the notification store).
+ */
+const START_UP_SCRIPTS = [
+  /\/Themed-[\w-]+\.js$/,
+  /\/swiper-[\w-]+\.js$/,
+  /\/reminderService-[\w-]+\.js$/,
+];
+/** Idle periods in a row, each of nearly the whole 50 ms the browser grants, that count as quiet. */
+const QUIET_PERIODS = 4;
+
+/**
+ * Waits until home's start-up work is over: every script of START_UP_SCRIPTS fetched, then the
+ * main thread idle for QUIET_PERIODS idle periods in a row. Resolves with how long it waited,
+ * or `null` when that did not happen within `timeoutMs`.
+ */
+function startUpDone(page, timeoutMs = 20_000) {
+  return page.evaluate(
+    ({ patterns, periods, timeoutMs }) =>
+      new Promise((resolve) => {
+        const from = performance.now();
+        const scripts = patterns.map((p) => new RegExp(p));
+        const fetched = () => {
+          const names = performance.getEntriesByType('resource').map((e) => e.name);
+          return scripts.every((s) => names.some((n) => s.test(n)));
+        };
+        let quiet = 0;
+        const check = (deadline) => {
+          if (performance.now() - from > timeoutMs) return resolve(null);
+          quiet =
+            fetched() && !deadline.didTimeout && deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+          if (quiet >= periods) return resolve(performance.now() - from);
+          requestIdleCallback(check, { timeout: 1000 });
+        };
+        requestIdleCallback(check, { timeout: 1000 });
+      }),
+    { patterns: START_UP_SCRIPTS.map((r) => r.source), periods: QUIET_PERIODS, timeoutMs },
+  );
+}
+
+/**
+ * From home, its start-up work over, a tap on the "Centres" tab until the markers and the list
+ * are usable. The tap comes on a quiet page: work that home only defers (and that lands a few
+ * seconds after launch, sometimes inside the opening, sometimes not) does not count for one side
+ * of a pair and not for the other.
+ */
+async function tapToCentres({ page, cdp }) {
+  await settle(page);
+  const quietAfter = await startUpDone(page);
+  await page.evaluate((names) => {
+    window.__bench.clicks.length = 0;
+    window.__centresWatch = window.__bench.watchCentres({ names, timeoutMs: 30_000 });
+  }, CENTRES);
+  const button = top(page)
+    .getByRole('navigation', { name: 'Navigation principale' })
+    .getByRole('button', { name: 'Centres', exact: true });
+  const workBefore = await mainThreadTime(cdp);
+  await tapCentre(page, button);
+  const result = await page.evaluate(() => window.__centresWatch);
+  const work = (await mainThreadTime(cdp)) - workBefore;
+  if (!result.ok)
+    throw new NotAvailable(
+      `${result.reason}: ${result.markers} markers, ${result.cards} cards seen`,
     );
-    return { ms: result.usableAt - clickAt, work, cards: result.cards, tileRequests };
-  });
+  const clickAt = await page.evaluate(() => window.__bench.clicks[0]);
+  const tileRequests = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/\d+\/\d+\/\d+(@2x)?\.png$/.test(new URL(e.name).pathname)).length,
+  );
+  return { ms: result.usableAt - clickAt, work, cards: result.cards, tileRequests, quietAfter };
 }
 
 /** Scrolls the reader on top down to its end, waiting for the pages in view to be drawn. */
