@@ -429,21 +429,23 @@ async function mainThreadTime(cdp) {
  * apart and no map of one draws while the other is timed. `servedFirst` says which goes first.
  */
 export async function measureCentresPair(browser, appUrl, { tile, servedFirst }) {
-  const served = await openPage(browser, { tiles: { body: tile } });
-  let failing;
+  // The session timed first is also made and navigated first: every step alike on both sides.
+  const kinds = servedFirst ? [{ body: tile }, {}] : [{}, { body: tile }];
+  const first = await openPage(browser, { tiles: kinds[0] });
+  let second;
   try {
-    failing = await openPage(browser, { tiles: {} });
-    await Promise.all([centresAtHome(served, appUrl), centresAtHome(failing, appUrl)]);
+    second = await openPage(browser, { tiles: kinds[1] });
+    await Promise.all([centresAtHome(first, appUrl), centresAtHome(second, appUrl)]);
     const results = [];
-    for (const side of servedFirst ? [served, failing] : [failing, served]) {
+    for (const side of [first, second]) {
       results.push(await tapToCentres(side));
       await side.context.close().catch(() => {});
     }
-    const [first, second] = results;
-    return servedFirst ? { served: first, failing: second } : { served: second, failing: first };
+    const [a, b] = results;
+    return servedFirst ? { served: a, failing: b } : { served: b, failing: a };
   } finally {
-    await served.context.close().catch(() => {});
-    await failing?.context.close().catch(() => {});
+    await first.context.close().catch(() => {});
+    await second?.context.close().catch(() => {});
   }
 }
 
