@@ -101,6 +101,8 @@ const BUDGET = {
 /** The screen changed by one line for the update figure, and how many reminders are stored. */
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
 const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
+/** Runs each way of the reminders at least, whatever BENCH_RUNS says. */
+const REMINDER_RUNS = 5;
 const ROUNDS = 100;
 /** Warm pairs of guide openings at least, whatever BENCH_RUNS says, spread over its sessions. */
 const GUIDE_WARM_PAIRS = 15;
@@ -680,8 +682,9 @@ async function main() {
       const dialogRows = [];
       if (wanted('reminders')) {
         // The reminders are written into the app's store, not added through the form: each
-        // run costs about as much with none as with many.
-        const reminderRuns = RUNS;
+        // run costs about as much with none as with many. A few more runs than BENCH_RUNS, in
+        // turns, so that one run slowed by other work on the machine does not make a median.
+        const reminderRuns = Math.max(RUNS, REMINDER_RUNS);
         log(
           `reminders with 0 and ${MANY_REMINDERS} stored, ${reminderRuns} runs each, taking turns`,
         );
