@@ -192,6 +192,8 @@ export class FakeNotifications implements Notifications {
   holdSchedule: Promise<void> | undefined;
   /** When set, cancel waits for this promise before it answers. */
   holdCancel: Promise<void> | undefined;
+  /** When set, listPending waits for this promise before it answers. */
+  holdList: Promise<void> | undefined;
 
   async initialize() {
     this.initialized += 1;
@@ -225,6 +227,7 @@ export class FakeNotifications implements Notifications {
     for (const id of ids) this.pending.delete(id);
   }
   async listPending() {
+    if (this.holdList) await this.holdList;
     if (this.failList) throw this.failList;
     return [...this.pending.values()];
   }

@@ -105,6 +105,23 @@ describe('ReminderScreen with the scheduler', { timeout: 60_000 }, () => {
     await waitFor(() => expect(titles()).toEqual(['A', 'C']));
   });
 
+  it('says none is scheduled only once the store is read', async () => {
+    seed(0, 'A', todayText);
+    let release = () => {};
+    fake.holdList = new Promise<void>((r) => (release = r));
+    show();
+    try {
+      await screen.findByLabelText('Titre du rappel');
+      expect(screen.queryByText('Aucun rappel programmé')).toBeNull();
+      expect(screen.queryByRole('list', { name: 'Rappels programmés' })).toBeNull();
+    } finally {
+      // The reads after it wait for this one (in this test or the next).
+      act(() => release());
+    }
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('Aucun rappel programmé')).toBeNull();
+  });
+
   it('deleting a card cancels exactly that reminder’s notifications, even with the same date; the card goes once they are', async () => {
     seed(0, 'A', todayText);
     seed(1, 'B', todayText);

@@ -51,6 +51,8 @@ export function ReminderScreen() {
   /** What the user changed since the screen opened, kept when the list read afresh comes. */
   const changes = useRef<Changes>({ added: new Set(), deleted: new Set() });
   const loaded = useRef(false);
+  // "None scheduled" is said only once the list is known: read, or known from an earlier read.
+  const [listKnown, setListKnown] = useState(known !== undefined);
 
   const { show: showSnack, snackBar } = useSnackBar('aboveBottomBar');
 
@@ -63,9 +65,12 @@ export function ReminderScreen() {
           if (upkeepFailed) showSnack(TEXT_UPKEEP_FAILED, { color: RED, duration: 6000 });
           loaded.current = true;
           setReminders((current) => mergeRead(list, current, changes.current));
+          setListKnown(true);
         },
         () => {
-          if (live) showSnack(TEXT_LOAD_FAILED, { color: RED, duration: 4000 });
+          if (!live) return;
+          showSnack(TEXT_LOAD_FAILED, { color: RED, duration: 4000 });
+          setListKnown(true);
         },
       );
     // With the known list on screen, reading the store waits until that first drawing is
@@ -162,7 +167,9 @@ export function ReminderScreen() {
 
         <ReminderForm svc={svc} ready={waitForLoad} onAdded={added} show={showSnack} />
 
-        {reminders.length === 0 ? (
+        {reminders.length > 0 ? (
+          <ReminderList reminders={reminders} onDelete={deleteReminder} />
+        ) : listKnown ? (
           <Box
             sx={{
               flex: 1,
@@ -178,9 +185,7 @@ export function ReminderScreen() {
             <NotificationsOffIcon sx={{ fontSize: 64 }} aria-hidden="true" />
             <Typography sx={{ fontSize: headingSize(18) }}>Aucun rappel programmé</Typography>
           </Box>
-        ) : (
-          <ReminderList reminders={reminders} onDelete={deleteReminder} />
-        )}
+        ) : null}
       </Box>
 
       {snackBar}
