@@ -3,14 +3,18 @@ import { ReminderCard } from './ReminderCard';
 import { afterNextFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
 
-/** Cards drawn with the screen: more than a phone shows below the form. */
-const FIRST_CARDS = 8;
+/** Cards per block (see ReminderCard.css). */
+const BLOCK = 10;
+
+/**
+ * Cards drawn with the screen: more than a phone shows below the form, and a whole block, so
+ * that the rest comes in blocks of its own away from the screen (neither laid out nor painted
+ * when they arrive).
+ */
+const FIRST_CARDS = BLOCK;
 
 /** How far left, as a share of the card's width, a swipe must go to delete. */
 const SWIPE_DELETE_SHARE = 0.35;
-
-/** Cards per block (see ReminderCard.css). */
-const BLOCK = 10;
 
 /**
  * A block's size until it is first drawn: its cards at the height of the first card drawn
