@@ -139,6 +139,9 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
           onClose={() => onClose(null)}
           keepMounted={body !== null}
           disablePortal
+          // The screens never scroll the page: locking it would only make the opening read
+          // and change the page's own styles, and lay out the screen and its list again.
+          disableScrollLock
           // The screen answers again as soon as the calendar starts to fade out.
           closeAfterTransition={false}
           fullScreen={fullScreen}
