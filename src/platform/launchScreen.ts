@@ -10,6 +10,8 @@ export interface LaunchScreen {
   release(): Promise<void>;
 }
 
+const LAUNCH_ELEMENT_ID = 'launch-screen';
+
 const capacitorLaunchScreen: LaunchScreen = {
   async hold() {
     const { SplashScreen } = await import('@capacitor/splash-screen');
@@ -18,11 +20,12 @@ const capacitorLaunchScreen: LaunchScreen = {
   },
   async release() {
     const { SplashScreen } = await import('@capacitor/splash-screen');
+    // The page draws its own launch screen too (the web shell's), under the native one: it
+    // goes first, so that what the native one uncovers as it fades is the app.
+    document.getElementById(LAUNCH_ELEMENT_ID)?.remove();
     await SplashScreen.hide({ fadeOutDuration: 200 });
   },
 };
-
-const LAUNCH_ELEMENT_ID = 'launch-screen';
 
 const webLaunchScreen: LaunchScreen = {
   async hold() {
