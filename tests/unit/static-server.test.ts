@@ -64,7 +64,7 @@ describe('the static server compresses text as a production host does', () => {
     root = mkdtempSync(join(tmpdir(), 'quorvel-serve-'));
     writeFileSync(join(root, 'index.html'), page);
     writeFileSync(join(root, 'picture.png'), Buffer.from([137, 80, 78, 71, 1, 2, 3]));
-    server = await serve(root, 4000 + Math.floor(Math.random() * 900));
+    server = await serve(root, 0);
   });
   afterAll(() => {
     server.stop();
