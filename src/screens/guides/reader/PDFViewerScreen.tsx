@@ -22,7 +22,7 @@ import { VISUALLY_HIDDEN } from '../../../widgets/text';
 import { STAGING_ERROR_PREFIX } from '../pdfStaging';
 import { PageSlot } from './PageSlot';
 import { pagesToDraw, type Size } from './pageLayout';
-import { openDocument, pdfErrorText, takeOpening } from './pdfDocument';
+import { openDocument, openedEarly, pdfErrorText, takeOpening } from './pdfDocument';
 import { screenReaderText } from './pdfText';
 import { FITTED } from './pdfZoom';
 import { useGuideReading, type ViewLink } from './useGuideReading';
@@ -201,6 +201,11 @@ function PDFView({
   const failed = openFailed || notReady;
   /** Each new attempt (after the copy was staged afresh) opens the document again. */
   const [attempt, setAttempt] = useState(0);
+  // A document the guide card opened early and is open already is drawn from this first drawing
+  // on; its opening is taken over below, and gives the same document.
+  const openAlready =
+    doc === null && attempt === 0 && filePath !== null ? openedEarly(filePath) : undefined;
+  if (openAlready) setDoc(openAlready);
   const report = useRef({ onError, onStagingError, onPageError, restage, isIntact, copying });
   useEffect(() => {
     report.current = { onError, onStagingError, onPageError, restage, isIntact, copying };
@@ -258,6 +263,8 @@ function PDFView({
     void (async () => {
       try {
         if (!opening) {
+          // An opening dropped since it was drawn (another guide opened meanwhile) is not drawn.
+          if (attempt === 0) setDoc(null);
           // A copy still being written is read once it is in place.
           if (attempt === 0) await report.current.copying;
           if (cancelled) return;

@@ -37,7 +37,7 @@ const tasks: { destroyed: boolean }[] = [];
 const pagesAsked: number[] = [];
 vi.mock('./pdfWorker?worker&url', () => ({ default: '/worker.mjs' }));
 
-const { loadPDFJs, openEarly, pdfErrorText, pdfWorker, prepareReader, takeOpening } =
+const { loadPDFJs, openEarly, openedEarly, pdfErrorText, pdfWorker, prepareReader, takeOpening } =
   await import('./pdfDocument');
 
 describe('reader worker', () => {
@@ -105,6 +105,24 @@ describe('a document opened early', () => {
     openEarly('docs/c.pdf', store, new Uint8Array(7));
     expect(await takeOpening('docs/c.pdf')?.promise).toMatchObject({ bytes: 7 });
     expect(read).toEqual([]);
+  });
+
+  it('is seen once open, for its own copy only, without being taken; a dropped one is not', async () => {
+    const store = { open: () => Promise.reject(new Error('non lu')) };
+    openEarly('docs/e.pdf', store, new Uint8Array(5));
+    expect(openedEarly('docs/e.pdf')).toBeUndefined();
+    await vi.waitFor(() => expect(openedEarly('docs/e.pdf')).toMatchObject({ bytes: 5 }));
+    expect(openedEarly('docs/f.pdf')).toBeUndefined();
+    const opening = takeOpening('docs/e.pdf');
+    expect(opening?.opened).toMatchObject({ bytes: 5 });
+    expect(openedEarly('docs/e.pdf')).toBeUndefined();
+    opening?.cancel();
+    expect(opening?.opened).toBeUndefined();
+
+    openEarly('docs/e.pdf', store, new Uint8Array(6));
+    await vi.waitFor(() => expect(openedEarly('docs/e.pdf')).toBeDefined());
+    openEarly('docs/g.pdf', store, new Uint8Array(7));
+    expect(openedEarly('docs/e.pdf')).toBeUndefined();
   });
 
   it.each([

@@ -124,6 +124,8 @@ export function prepareReader(openStore?: () => Promise<unknown>): () => void {
 export interface DocumentOpening {
   path: string;
   promise: Promise<PDFDocumentProxy>;
+  /** The document, once it is open (and until the opening is cancelled). */
+  opened?: PDFDocumentProxy;
   cancel(): void;
 }
 
@@ -170,17 +172,25 @@ export function openDocument(
   })();
   // A document that could not be opened holds nothing.
   promise.catch(letGo);
-  return {
+  const opening: DocumentOpening = {
     path,
     promise,
     cancel() {
       cancelled = true;
+      opening.opened = undefined;
       destroy?.();
       opened?.close();
       opened = undefined;
       letGo();
     },
   };
+  promise.then(
+    (doc) => {
+      if (!cancelled) opening.opened = doc;
+    },
+    () => undefined,
+  );
+  return opening;
 }
 
 let early: DocumentOpening | undefined;
@@ -200,6 +210,14 @@ export function openEarly(
   early = openDocument(path, fileStore, bytes, firstPage);
   // Its failure is the reader's to report, once it takes it.
   early.promise.catch(() => undefined);
+}
+
+/**
+ * The document opened early for `path` if it is open already, without taking the opening over:
+ * the reader draws it at once, in its first drawing, and takes the opening over afterwards.
+ */
+export function openedEarly(path: string): PDFDocumentProxy | undefined {
+  return early?.path === path ? early.opened : undefined;
 }
 
 /** The document opened early for `path`, handed over once; undefined when there is none. */
