@@ -403,7 +403,10 @@ async function main() {
           }
         }
         // The cold pairs: each side's first opening in a session of its own, new for the pair
-        // (nothing stored, nothing cached), the two taken back to back, in turns.
+        // (nothing stored, nothing cached), the two taken back to back, in turns. After each
+        // pair, pdf.js alone once more, its library and worker made ready before the tap as the
+        // app makes its own while the list shows (a diagnostic: by default pdf.js alone loads
+        // them on the tap).
         const coldRuns = Math.max(RUNS, GUIDE_COLD_PAIRS);
         const coldPairs = [];
         if (sessions.length) {
@@ -417,6 +420,7 @@ async function main() {
                 pdfName,
                 width: sessions[0].width,
                 appFirst: i % 2 === 0,
+                readyFloor: true,
               }),
             );
             if (result.ok) coldPairs.push(result.value);
@@ -430,7 +434,7 @@ async function main() {
           const q = (f) => sorted[Math.min(sorted.length - 1, Math.floor(f * sorted.length))];
           return `${q(0.25).toFixed(2)}x-${q(0.75).toFixed(2)}x`;
         };
-        const pairedRow = (name, pairs, budget) => {
+        const pairedRow = (name, pairs, budget, taken = 'taken in turns') => {
           if (!pairs.length) return unavailable(name, failure ?? 'no run finished', budget);
           const ratios = pairRatios(pairs);
           const appValues = pairs.map((p) => p.app);
@@ -443,7 +447,7 @@ async function main() {
             format: ms,
             budget,
             note: [
-              `ratio: median of ${pairs.length} pairs taken in turns${pairs.length >= 4 ? ` (middle half ${middleHalf(ratios)})` : ''}`,
+              `ratio: median of ${pairs.length} pairs ${taken}${pairs.length >= 4 ? ` (middle half ${middleHalf(ratios)})` : ''}`,
               `ratio of the medians ${(median(appValues) / median(floorValues)).toFixed(2)}x`,
               `pairs ${pairs.map((p) => `${Math.round(p.app)}/${Math.round(p.floor)}`).join(', ')} ms`,
             ].join('; '),
@@ -452,6 +456,18 @@ async function main() {
         guideRows.push(
           pairedRow('Guide first page, cold (first staging)', coldPairs, BUDGET.guideCold),
         );
+        const readyPairs = coldPairs
+          .filter((p) => p.readyFloor !== undefined)
+          .map((p) => ({ app: p.app, floor: p.readyFloor }));
+        if (readyPairs.length)
+          guideRows.push(
+            pairedRow(
+              'Guide first page, cold, against pdf.js made ready ahead',
+              readyPairs,
+              undefined,
+              'each taken just after the pair',
+            ),
+          );
         guideRows.push(pairedRow('Guide first page, warm', warmPairsDone, BUDGET.guideWarm));
         // Diagnostic: the reader's worker let go (app sent to the background), then the guide
         // opened again, against pdf.js alone opening with a new worker.

@@ -317,15 +317,23 @@ export async function measureGuidePair(
  * pdf.js alone on its page), then tapped back to back, `appFirst` saying which goes first. The
  * first side's session is closed before the second is tapped, so that what it still does after
  * its first page (the text layer, the copy, the text of the other pages) does not load the other.
+ * With `readyFloor`, a third new session, pdf.js alone with its library and worker made ready
+ * before the tap (as the app makes its own ready while the list shows), is tapped last.
  */
 export async function measureColdGuidePair(
   browser,
-  { appUrl, pagesUrl, title, pdfName, width, appFirst = true },
+  { appUrl, pagesUrl, title, pdfName, width, appFirst = true, readyFloor = false },
 ) {
-  const app = await openPage(browser);
-  let floor;
+  const sessions = [];
   try {
-    floor = await openPage(browser);
+    const app = await openPage(browser);
+    sessions.push(app);
+    const floors = [];
+    for (const ready of readyFloor ? [false, true] : [false]) {
+      const floor = await openPage(browser);
+      sessions.push(floor);
+      floors.push({ ...floor, ready });
+    }
     const { page } = app;
     await page.goto(appUrl);
     await homeReady(page);
@@ -334,9 +342,11 @@ export async function measureColdGuidePair(
     await card.waitFor({ timeout: 10_000 }).catch(() => {
       throw new NotAvailable(`the guide card "${title}" is not on the guides screen`);
     });
-    const button = floor.page.getByRole('button', { name: 'Ouvrir' });
-    await floor.page.goto(`${pagesUrl}pdfjs/?${new URLSearchParams({ pdf: `/pdfs/${pdfName}` })}`);
-    await button.waitFor();
+    for (const floor of floors) {
+      const query = { pdf: `/pdfs/${pdfName}`, ...(floor.ready ? { ready: '1' } : {}) };
+      await floor.page.goto(`${pagesUrl}pdfjs/?${new URLSearchParams(query)}`);
+      await floor.page.getByRole('button', { name: 'Ouvrir' }).waitFor();
+    }
     let drawnWidth = width;
     const openApp = async () => {
       await settle(page);
@@ -345,25 +355,28 @@ export async function measureColdGuidePair(
       await app.context.close().catch(() => {});
       return opened;
     };
-    const openFloor = async () => {
-      await floor.page.evaluate((w) => {
+    const openFloor = async ({ page: floorPage, context }) => {
+      await floorPage.evaluate((w) => {
         if (w) document.body.dataset.width = String(w);
       }, drawnWidth);
-      await settle(floor.page);
-      const opened = await tapToFirstPage(floor.page, button);
-      await floor.context.close().catch(() => {});
+      await settle(floorPage);
+      const opened = await tapToFirstPage(
+        floorPage,
+        floorPage.getByRole('button', { name: 'Ouvrir' }),
+      );
+      await context.close().catch(() => {});
       return opened;
     };
     const [a, f] = appFirst
-      ? [await openApp(), await openFloor()]
+      ? [await openApp(), await openFloor(floors[0])]
       : await (async () => {
-          const f = await openFloor();
+          const f = await openFloor(floors[0]);
           return [await openApp(), f];
         })();
-    return { app: a.ms, floor: f.ms, width: a.width, floorWidth: f.width };
+    const r = floors[1] ? await openFloor(floors[1]) : undefined;
+    return { app: a.ms, floor: f.ms, readyFloor: r?.ms, width: a.width, floorWidth: f.width };
   } finally {
-    await app.context.close().catch(() => {});
-    await floor?.context.close().catch(() => {});
+    for (const { context } of sessions) await context.close().catch(() => {});
   }
 }
 

@@ -1,6 +1,8 @@
 // pdf.js's own minimal render of a document's first page, started by a tap: the floor for the
 // reader's "tap to first page drawn". Query: ?pdf=<path of the document>&width=<canvas px>
-// (or data-width on the body, set before the tap).
+// (or data-width on the body, set before the tap); &ready=1 loads the library and starts its
+// worker while the page is idle, before any tap, as the app does while its list of guides shows
+// (by default both wait for the tap).
 // pdf.js's default build as it is published, library and worker, not lowered by the bundler:
 // the reader serves engines that run it the same files.
 import libraryUrl from 'pdfjs-dist/build/pdf.min.mjs?url';
@@ -16,12 +18,21 @@ const wantedWidth = () => Number(document.body.dataset.width) || Number(params.g
 const status = document.getElementById('status')!;
 const holder = document.getElementById('page')!;
 let previous: LoadedDocument | undefined;
+type Worker = InstanceType<PDFJs['PDFWorker']>;
+let ready: Promise<{ pdfjs: PDFJs; worker?: Worker }> | undefined;
+const readyAhead = params.get('ready') === '1';
+/** The library (and, made ready ahead, one worker kept for every opening). */
+const library = () =>
+  (ready ??= (import(/* @vite-ignore */ libraryUrl) as Promise<PDFJs>).then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+    return { pdfjs, worker: readyAhead ? new pdfjs.PDFWorker() : undefined };
+  }));
+if (readyAhead) requestIdleCallback(() => void library(), { timeout: 1000 });
 
 async function openFirstPage(): Promise<void> {
-  const pdfjs = (await import(/* @vite-ignore */ libraryUrl)) as PDFJs;
-  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  const { pdfjs, worker } = await library();
   await previous?.destroy();
-  const doc = await pdfjs.getDocument({ url: pdfPath }).promise;
+  const doc = await pdfjs.getDocument({ url: pdfPath, worker }).promise;
   previous = doc;
   const page = await doc.getPage(1);
   const natural = page.getViewport({ scale: 1 });
