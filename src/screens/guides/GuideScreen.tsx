@@ -257,9 +257,7 @@ function GuideCard({ guide, onOpen }: { guide: Guide; onOpen: () => Promise<void
           </Box>
         </Box>
       </CardActionArea>
-      {opening && (
-        <LinearProgress aria-label={`Ouverture de ${guide.title}`} sx={openingBarSx} />
-      )}
+      {opening && <LinearProgress aria-label={`Ouverture de ${guide.title}`} sx={openingBarSx} />}
     </Card>
   );
 }
