@@ -8,6 +8,7 @@ import type * as MapLibre from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './CenterMap.css';
 import { links } from '../../platform/links';
+import { followSize } from './mapSize';
 import { tileLoader, tileUrlTemplate } from '../../platform/tiles';
 import {
   loadMapLibre,
@@ -261,6 +262,8 @@ function createMap(
     pitchWithRotate: false,
     touchPitch: false,
     attributionControl: { compact: false },
+    // Its box's size is followed below, a frame late, where the browser can tell it.
+    trackResize: typeof ResizeObserver === 'undefined',
     locale: FRENCH_TEXTS,
     // The tile service expects to learn which app asks: send our origin.
     transformRequest: (url, kind) =>
@@ -325,6 +328,10 @@ function createMap(
   window.addEventListener('online', onOnline);
 
   const stopSharing = shareGesturesWithPage(map, container);
+  const stopFollowing = followSize(container, () => {
+    map.resize();
+    map.redraw();
+  });
 
   // The phone's position: a dot above the markers that lets taps through to them.
   let userMarker: MapLibre.Marker | undefined;
@@ -357,6 +364,7 @@ function createMap(
 
   const dispose = () => {
     stopSharing();
+    stopFollowing();
     userMarker?.remove();
     window.removeEventListener('online', onOnline);
     container.removeEventListener('click', onCreditClick);

@@ -1,9 +1,17 @@
-import { forwardRef, memo, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentPropsWithoutRef,
+} from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Dialog from '@mui/material/Dialog';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, styled, ThemeProvider } from '@mui/material/styles';
 import { enUS as materialEnUS } from '@mui/material/locale';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -14,6 +22,7 @@ import {
   type PickersCalendarHeaderProps,
 } from '@mui/x-date-pickers/PickersCalendarHeader';
 import { enUS as pickersEnUS } from '@mui/x-date-pickers/locales';
+import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
 import { enUS } from 'date-fns/locale/en-US';
 import { addYears, startOfDay } from 'date-fns';
 import { useOverlayBack } from '../../navigation/hooks';
@@ -164,8 +173,8 @@ export const ReminderDatePicker = memo(function ReminderDatePicker({
 });
 
 /*
- * A tap on a day, on a month arrow or on the year switch redraws the whole calendar (a new
- * month slides in: two grids of days). The calendar's own handlers are run in a deferred
+ * A tap on a day, on a month arrow, on the year switch or on a year redraws the whole calendar
+ * (a new month slides in: two grids of days; a year brings the month's days back). The calendar's own handlers are run in a deferred
  * pass, so that the tap's frame (its ripple) is drawn first and the new month or day follows.
  */
 const Day = forwardRef<HTMLButtonElement, PickerDayProps>(function Day(props, ref) {
@@ -190,7 +199,45 @@ function CalendarHeader(props: PickersCalendarHeaderProps) {
   );
 }
 
-const CALENDAR_SLOTS = { day: Day, calendarHeader: CalendarHeader };
+/** A year as the calendar draws it (its own look), tapped in the same deferred pass. */
+const YearButtonLook = styled('button')(({ theme }) => ({
+  color: 'unset',
+  backgroundColor: 'transparent',
+  border: 0,
+  outline: 0,
+  ...theme.typography.subtitle1,
+  height: 36,
+  width: 72,
+  borderRadius: 18,
+  cursor: 'pointer',
+  '&:focus': {
+    backgroundColor: theme.alpha(theme.palette.action.active, theme.palette.action.focusOpacity),
+  },
+  '&:hover': {
+    backgroundColor: theme.alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+  },
+  '&:disabled': { cursor: 'auto', pointerEvents: 'none' },
+  [`&.${yearCalendarClasses.disabled}`]: { color: theme.palette.text.secondary },
+  [`&.${yearCalendarClasses.selected}`]: {
+    color: theme.palette.primary.contrastText,
+    backgroundColor: theme.palette.primary.main,
+    '&:focus, &:hover': { backgroundColor: theme.palette.primary.dark },
+  },
+}));
+
+const YearButton = forwardRef<HTMLButtonElement, ComponentPropsWithoutRef<'button'>>(
+  function YearButton({ onClick, ...props }, ref) {
+    return (
+      <YearButtonLook
+        ref={ref}
+        {...props}
+        onClick={onClick && ((event) => startTransition(() => onClick(event)))}
+      />
+    );
+  },
+);
+
+const CALENDAR_SLOTS = { day: Day, calendarHeader: CalendarHeader, yearButton: YearButton };
 
 /** Drawn again only for a new day or generation, not when the dialog opens or closes. */
 const PickerBody = memo(function PickerBody({
