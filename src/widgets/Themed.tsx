@@ -51,3 +51,19 @@ const PROVIDED = { ...theme, vars: null };
 export function Themed({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={PROVIDED}>{children}</ThemeProvider>;
 }
+
+/**
+ * A page pushed over a screen (the reader, the quiz's answers, a game), drawn with the app's theme
+ * as the screens are: the stack draws a pushed page on its own, outside its opener's theme.
+ */
+export function themedPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function ThemedPage(props: P) {
+    return (
+      <Themed>
+        <Page {...props} />
+      </Themed>
+    );
+  }
+  ThemedPage.displayName = `Themed(${Page.displayName ?? Page.name})`;
+  return ThemedPage;
+}

@@ -162,6 +162,17 @@ test.describe('games list', () => {
 });
 
 test.describe('web page viewer', () => {
+  test("a game's page is drawn with the app's theme, as the list is", async ({ page, context }) => {
+    await serveGames(context);
+    await openGames(page);
+    const letters = (el: Element) => getComputedStyle(el).fontFamily;
+    const listLetters = await topScreen(page).getByRole('heading', { level: 1 }).evaluate(letters);
+    await card(page, 'Quiz Interactif').click();
+    await expectStack(page, ['/home', '/games', 'page']);
+    const title = topScreen(page).getByRole('heading', { name: 'Quiz Interactif', level: 1 });
+    expect(await title.evaluate(letters)).toBe(listLetters);
+  });
+
   test('offline, the viewer says so in French with "Réessayer" and "Ouvrir dans le navigateur"; back works at once', async ({
     page,
     context,

@@ -271,6 +271,23 @@ test.describe('quiz', () => {
     await expect(reader.locator('main')).toHaveAttribute('data-page-count', '16');
   });
 
+  test("the answers are drawn with the app's theme, as the quiz is", async ({ page }) => {
+    await openQuizByTab(page);
+    const letters = (el: Element) => getComputedStyle(el).fontFamily;
+    const quizLetters = await topScreen(page).getByRole('heading', { level: 1 }).evaluate(letters);
+    await answerAll(page, RIGHT);
+    await page.getByRole('dialog').getByRole('button', { name: 'Voir les réponses' }).click();
+    await expectDialogClosed(page);
+    const review = topScreen(page);
+    await expect(review.getByRole('heading', { name: 'Vos réponses', level: 1 })).toBeVisible();
+    expect(await review.getByRole('heading', { level: 1 }).evaluate(letters)).toBe(quizLetters);
+    // The theme's primary colour is the app's indigo, not the toolkit's default blue.
+    await expect(review.getByRole('button', { name: 'Lire dans le guide' }).first()).toHaveCSS(
+      'color',
+      'rgb(26, 35, 126)',
+    );
+  });
+
   test('fits a small phone at a 1.3x scale', async ({ page }) => {
     // 412 x 915 seen at 1.3x: every CSS pixel is 1.3 screen pixels.
     await page.setViewportSize({ width: 317, height: 704 });

@@ -5,7 +5,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../navigation/NavigationContext';
 import { ContentScreen } from '../../widgets/PageLayout';
 import { WebViewPage } from './WebViewPage';
+import { themedPage } from '../../widgets/Themed';
 import { GAMES } from './games';
+
+/** A game's page, pushed over the list, in the app's theme. */
+const ThemedWebViewPage = themedPage(WebViewPage);
 
 /** The list of games; a tap opens the game's page in the in-app viewer. */
 export function GamesScreen() {
@@ -19,7 +23,7 @@ export function GamesScreen() {
         {GAMES.map((game) => (
           <Card key={game.url} component="li" sx={{ listStyle: 'none' }}>
             <ListItemButton
-              onClick={() => nav.pushPage(WebViewPage, { title: game.title, url: game.url })}
+              onClick={() => nav.pushPage(ThemedWebViewPage, { title: game.title, url: game.url })}
               sx={{ minHeight: 72, paddingX: 2 }}
             >
               <ListItemText

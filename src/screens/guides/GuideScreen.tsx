@@ -15,11 +15,11 @@ import { files } from '../../platform/files';
 import { dataKeeping } from '../../platform/storage';
 import { headingSize, LIGHT_PINK, PINK } from '../../theme';
 import { ContentScreen } from '../../widgets/PageLayout';
-import { Themed } from '../../widgets/Themed';
+import { themedPage } from '../../widgets/Themed';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { isIntactCopy, stageAndOpen, stagePDF, type GuideCardContext } from './pdfStaging';
 import { loadPDFJs, openEarly, prepareReader } from './reader/pdfDocument';
-import { PDFViewerScreen, type PDFViewerScreenProps } from './reader/PDFViewerScreen';
+import { PDFViewerScreen } from './reader/PDFViewerScreen';
 import { GUIDE_DOCUMENTS, stagingDeps } from './guideDocuments';
 import type { Guide } from '../../models/Guide';
 
@@ -77,13 +77,7 @@ function guides(): Guide[] {
 }
 
 /** The reader opened from a card, drawn with the app's theme as when another screen opens it. */
-function GuideReader(props: PDFViewerScreenProps) {
-  return (
-    <Themed>
-      <PDFViewerScreen {...props} />
-    </Themed>
-  );
-}
+const GuideReader = themedPage(PDFViewerScreen);
 
 /**
  * The reader's screen and the opening bar, drawn once ahead, hidden and out of the page (none of

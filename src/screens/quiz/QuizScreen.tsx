@@ -19,6 +19,7 @@ import { ContentScreen } from '../../widgets/PageLayout';
 import { keepSignsWithWords } from '../../widgets/text';
 import { QUIZ_QUESTIONS } from './quizQuestions';
 import { QuizReviewScreen } from './QuizReviewScreen';
+import { themedPage } from '../../widgets/Themed';
 import {
   counterText,
   currentQuestion,
@@ -31,6 +32,9 @@ import {
 } from './quizRun';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
+
+/** The answers, pushed over the quiz, in the app's theme. */
+const ThemedReview = themedPage(QuizReviewScreen);
 
 /** The quiz: one question at a time, the score at the end, "OK" to start again. */
 export function QuizScreen() {
@@ -163,7 +167,7 @@ export function QuizScreen() {
           if (!run.endDialogOpen) return;
           // The answers are kept for their screen; behind it the quiz starts again, as "OK"
           // would have it, for when the user comes back.
-          nav.pushPage(QuizReviewScreen, { answers: reviewAnswers(run), score: scoreText(run) });
+          nav.pushPage(ThemedReview, { answers: reviewAnswers(run), score: scoreText(run) });
           dispatch({ type: 'resetQuiz' });
         }}
       />
