@@ -64,11 +64,16 @@ const TITLE_SLOTS = {
 
 const DATE_SLOTS = {
   htmlInput: { readOnly: true, inputMode: 'none', 'aria-haspopup': 'dialog' },
-  // Keep a long label clear of the calendar icon on narrow screens.
+  // Keep a long label clear of the calendar icon on narrow screens. A tap takes the focus and
+  // the calendar takes it back at once: the label and the outline's gap move there and back
+  // without animating, since each frame of their animation lays out the screen and its list,
+  // and on a long list those frames would hold up the calendar itself.
   inputLabel: {
+    disableAnimation: true,
     sx: { '&:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 72px)' } },
   },
   input: {
+    sx: { '& .MuiOutlinedInput-notchedOutline legend': { transition: 'none' } },
     endAdornment: (
       <InputAdornment position="end">
         <CalendarTodayIcon aria-hidden="true" />
