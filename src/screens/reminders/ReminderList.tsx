@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { ReminderCard } from './ReminderCard';
 import { afterNextFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
@@ -26,6 +27,39 @@ function blockSize(cards: number, cardPx: number | null): string {
 }
 
 const NOT_DELETING: ReadonlySet<number> = new Set();
+
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `work` as soon as the browser has shown a frame with what is drawn now: the first task
+ * after that frame, ahead of the work waiting at normal priority (timers, the toolkit's own
+ * deferred updates, which the screen's opening queues by the dozen). Returns its cancel.
+ */
+function firstAfterFrame(work: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) work();
+  };
+  const frame = window.requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function')
+      void scheduler.postTask(run, { priority: 'user-blocking' });
+    else window.setTimeout(run, 0);
+  });
+  return () => {
+    live = false;
+    window.cancelAnimationFrame(frame);
+  };
+}
+
+/** The height of the first card in `list`, in whole pixels, once it is laid out. */
+function firstCardPx(list: HTMLElement | null): number | null {
+  const height = list?.querySelector('[role="listitem"]')?.getBoundingClientRect().height;
+  return height ? Math.round(height) : null;
+}
 
 /**
  * The cards cut into blocks of BLOCK, each block the same array as in `before` while it holds
@@ -117,29 +151,32 @@ export const ReminderList = memo(function ReminderList({
   const [whole, setWhole] = useState(() => reminders.length <= FIRST_CARDS);
   // Reminders added after the list was first drawn show at once, wherever the drawing is.
   const [lastFirstId] = useState(() => Math.max(-1, ...reminders.map((r) => r.id)));
-  useEffect(() => {
-    if (whole) return;
-    let live = true;
-    void afterNextFrame().then(() => {
-      if (live) setWhole(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole]);
 
   // The first card's height once drawn (it follows the text size), for the blocks not drawn:
   // read once the frame is shown, when the page is laid out already, rather than making the
   // screen's first drawing lay it out twice.
   const list = useRef<HTMLDivElement>(null);
   const [cardPx, setCardPx] = useState<number | null>(null);
+
+  // The other cards, with the first card's height, in one drawing right after the screen's
+  // first frame: before the rest of the screen's settling (which waits for no one), so that
+  // the whole list is there for a keyboard or a screen reader as early as it can be.
+  useEffect(() => {
+    if (whole) return;
+    return firstAfterFrame(() => {
+      const px = firstCardPx(list.current);
+      flushSync(() => {
+        if (px !== null) setCardPx((current) => current ?? px);
+        setWhole(true);
+      });
+    });
+  }, [whole]);
   useEffect(() => {
     if (cardPx !== null) return;
     let live = true;
     void afterNextFrame().then(() => {
-      const card = list.current?.querySelector('[role="listitem"]');
-      const height = card?.getBoundingClientRect().height;
-      if (live && height) setCardPx(Math.round(height));
+      const px = firstCardPx(list.current);
+      if (live && px !== null) setCardPx((current) => current ?? px);
     });
     return () => {
       live = false;
