@@ -1,4 +1,6 @@
-import { memo } from 'react';
+import { Activity, memo, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -13,6 +15,7 @@ import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import { useOverlayBack } from '../../navigation/hooks';
+import { TouchRipple } from '../../widgets/Themed';
 import { INDIGO, PINK } from '../../theme';
 import type { Center } from '../../models/Center';
 import { CROSS_RED } from './CenterMap';
@@ -189,3 +192,32 @@ export const CenterDetailsDialog = memo(function CenterDetailsDialog({
 
 /** What the dialog drawn ahead holds until a marker is tapped: the same pieces, no text. */
 const NO_CENTER: Center = { name: '', address: '', phone: '', position: MAP_START };
+
+/**
+ * What a marker's first tap would otherwise add to the page, done once ahead while the screen
+ * is idle, out of the page: the styles of the dialog open (the one kept hidden has others) and
+ * of a finger's ripple, with the code that draws them. Each style the toolkit adds to the page
+ * makes the browser work out the style of every element of the screen again: the first tap did
+ * it twice, on its way to the dialog. The open dialog is drawn hidden (none of its effects run:
+ * no focus taken, nothing hidden from a screen reader); the ripple starts once, with nothing to
+ * show it, and goes.
+ */
+export const FirstTapAhead = memo(function FirstTapAhead() {
+  const [holder] = useState(() => document.createElement('div'));
+  const ripple = useRef<TouchRippleActions>(null);
+  const [rippled, setRippled] = useState(false);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true }, () => setRippled(true));
+  }, []);
+  return createPortal(
+    <>
+      {!rippled && <TouchRipple ref={ripple} />}
+      <Activity mode="hidden">
+        <Dialog open disablePortal disableScrollLock>
+          <DialogTitle />
+        </Dialog>
+      </Activity>
+    </>,
+    holder,
+  );
+});

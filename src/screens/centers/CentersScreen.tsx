@@ -9,7 +9,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { headingSize, INDIGO } from '../../theme';
 import type { Center } from '../../models/Center';
 import { callCenter, openMaps, shareCenter, type Mounted, type ShowMessage } from './centerActions';
-import { CenterCard, CenterDetailsDialog } from './CenterCard';
+import { CenterCard, CenterDetailsDialog, FirstTapAhead } from './CenterCard';
 import { CenterMap, type CenterMapProps } from './CenterMap';
 import { createCenters, MAP_START } from './centers';
 import { byDistance, distanceText, FAR_KM, type CenterAtDistance } from './nearest';
@@ -93,6 +93,7 @@ export function CentersScreen({ nearest = false }: { nearest?: boolean }) {
         onDirections={directionsFromDialog}
         onShare={shareFromDialog}
       />
+      {ahead && <FirstTapAhead />}
       {snackBar}
     </>
   );
