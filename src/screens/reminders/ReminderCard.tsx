@@ -1,23 +1,11 @@
-import { memo } from 'react';
 import type { Reminder } from '../../models/Reminder';
 import './ReminderCard.css';
 
 /** The reminders' red: refusals and the swipe's delete background. */
 export const RED = '#D32F2F';
 
-/**
- * One reminder: its title and date, and a bin button. It holds no state of its own (a list
- * holds hundreds): the list moves it while it is swiped and says when its deletion is under
- * way. It is made of plain elements styled by class (ReminderCard.css), and drawn again only
- * when one of these changes (not on a keystroke in the form).
- */
-export const ReminderCard = memo(function ReminderCard({
-  reminder,
-  offset,
-  dragging,
-  deleting,
-  onDelete,
-}: {
+/** What one card shows and does. */
+export interface ReminderCardProps {
   reminder: Reminder;
   /** How far it is moved left by a swipe, in pixels (0 at rest). */
   offset: number;
@@ -26,10 +14,27 @@ export const ReminderCard = memo(function ReminderCard({
   /** A deletion under way: the card stays until its reminder is gone for good. */
   deleting: boolean;
   onDelete: (reminder: Reminder) => void;
-}) {
+}
+
+/**
+ * One reminder: its title and date, and a bin button. It holds no state of its own (a list
+ * holds hundreds): the list moves it while it is swiped and says when its deletion is under
+ * way. It is made of plain elements styled from its card's class (ReminderCard.css), and it is
+ * built by its block as part of it rather than as a component of its own: a list builds
+ * hundreds at once, and the block is drawn again only when one of its cards changes (not on a
+ * keystroke in the form).
+ */
+export function reminderCard({
+  reminder,
+  offset,
+  dragging,
+  deleting,
+  onDelete,
+}: ReminderCardProps) {
   const moved = offset !== 0;
   return (
     <div
+      key={reminder.id}
       role="listitem"
       className="reminder-slot"
       data-reminder-id={reminder.id}
@@ -52,9 +57,9 @@ export const ReminderCard = memo(function ReminderCard({
         // key and scroll of a long list test and paint them all.
         style={moved ? { transform: `translateX(${offset}px)` } : undefined}
       >
-        <div className="reminder-text">
-          <p className="reminder-title">{reminder.title}</p>
-          <p className="reminder-date">{'Date: ' + reminder.date}</p>
+        <div>
+          <p>{reminder.title}</p>
+          <p>{'Date: ' + reminder.date}</p>
         </div>
         <button
           type="button"
@@ -66,4 +71,4 @@ export const ReminderCard = memo(function ReminderCard({
       </div>
     </div>
   );
-});
+}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { ReminderCard } from './ReminderCard';
+import { reminderCard } from './ReminderCard';
 import { afterNextFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
 
@@ -77,12 +77,15 @@ function cut(list: Reminder[], before: Reminder[][]): Reminder[][] {
 
 /** One block of cards: drawn again only when its cards, or the one moving or going, change. */
 const ReminderBlock = memo(function ReminderBlock({
+  first,
   reminders,
   cardPx,
   moving,
   deleting,
   onDelete,
 }: {
+  /** The list's first block, drawn with the screen. */
+  first: boolean;
   reminders: Reminder[];
   cardPx: number | null;
   /** The card of this block that moves, if one does. */
@@ -94,20 +97,18 @@ const ReminderBlock = memo(function ReminderBlock({
   return (
     <div
       className="reminder-block"
+      data-first={first || undefined}
       style={{ containIntrinsicSize: blockSize(reminders.length, cardPx) }}
     >
       {reminders.map((r) => {
         const moved = moving?.id === r.id ? moving : null;
-        return (
-          <ReminderCard
-            key={r.id}
-            reminder={r}
-            offset={moved?.offset ?? 0}
-            dragging={moved?.dragging ?? false}
-            deleting={deleting.has(r.id)}
-            onDelete={onDelete}
-          />
-        );
+        return reminderCard({
+          reminder: r,
+          offset: moved?.offset ?? 0,
+          dragging: moved?.dragging ?? false,
+          deleting: deleting.has(r.id),
+          onDelete,
+        });
       })}
     </div>
   );
@@ -285,6 +286,7 @@ export const ReminderList = memo(function ReminderList({
       {blocks.map((block, b) => (
         <ReminderBlock
           key={b}
+          first={b === 0}
           reminders={block}
           cardPx={cardPx}
           moving={moving && block.some((r) => r.id === moving.id) ? moving : null}
