@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './idle';
+import { firstAfterFrame, whenIdle } from './idle';
 
 /** An idle source the test drives: callbacks wait until the test says the page is idle. */
 function fakeIdle() {
@@ -74,4 +74,58 @@ describe('whenIdle', () => {
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledOnce();
   });
+});
+
+describe('firstAfterFrame', () => {
+  /** Frames and a task scheduler driven by the test; `scheduler` false: an engine without one. */
+  function fakeFrames(scheduler: boolean) {
+    const frames = new Map<number, FrameRequestCallback>();
+    const tasks: (() => void)[] = [];
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frames.set(next, cb);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'scheduler',
+      scheduler
+        ? { postTask: (task: () => void) => (tasks.push(task), Promise.resolve()) }
+        : undefined,
+    );
+    return {
+      frame() {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
+      },
+      /** The scheduler's tasks, or else the timers, run. */
+      tasks() {
+        if (scheduler) for (const task of tasks.splice(0)) task();
+        else vi.runOnlyPendingTimers();
+      },
+    };
+  }
+
+  it.each([
+    { scheduler: true, cancel: 'never', runs: true },
+    { scheduler: false, cancel: 'never', runs: true },
+    { scheduler: true, cancel: 'before the frame', runs: false },
+    { scheduler: true, cancel: 'after the frame', runs: false },
+    { scheduler: false, cancel: 'after the frame', runs: false },
+  ])(
+    'with a task scheduler $scheduler, cancelled $cancel: runs $runs, never before the frame',
+    ({ scheduler, cancel, runs }) => {
+      const page = fakeFrames(scheduler);
+      const work = vi.fn();
+      const stop = firstAfterFrame(work);
+      page.tasks();
+      expect(work).not.toHaveBeenCalled();
+      if (cancel === 'before the frame') stop();
+      page.frame();
+      if (cancel === 'after the frame') stop();
+      page.tasks();
+      expect(work).toHaveBeenCalledTimes(runs ? 1 : 0);
+    },
+  );
 });

@@ -33,3 +33,31 @@ export function afterNextFrame(): Promise<void> {
     window.requestAnimationFrame(() => window.setTimeout(resolve, 0));
   });
 }
+
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `work` as soon as the browser has shown a frame with what is drawn now: the first task
+ * after that frame, ahead of the work waiting at normal priority (timers, the toolkit's own
+ * deferred updates). Returns its cancel.
+ * Without a task scheduler (older engines) it runs in a timer once the frame is shown.
+ */
+export function firstAfterFrame(work: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) work();
+  };
+  const frame = window.requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function')
+      void scheduler.postTask(run, { priority: 'user-blocking' });
+    else window.setTimeout(run, 0);
+  });
+  return () => {
+    live = false;
+    window.cancelAnimationFrame(frame);
+  };
+}

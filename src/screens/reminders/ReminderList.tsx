@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { reminderCard } from './ReminderCard';
-import { afterNextFrame } from '../../utils/idle';
+import { afterNextFrame, firstAfterFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
 
 /** Cards per block (see ReminderCard.css). */
@@ -27,33 +27,6 @@ function blockSize(cards: number, cardPx: number | null): string {
 }
 
 const NOT_DELETING: ReadonlySet<number> = new Set();
-
-/** The browser's task scheduler, where it has one. */
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
-/**
- * Runs `work` as soon as the browser has shown a frame with what is drawn now: the first task
- * after that frame, ahead of the work waiting at normal priority (timers, the toolkit's own
- * deferred updates, which the screen's opening queues by the dozen). Returns its cancel.
- */
-function firstAfterFrame(work: () => void): () => void {
-  let live = true;
-  const run = () => {
-    if (live) work();
-  };
-  const frame = window.requestAnimationFrame(() => {
-    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-    if (typeof scheduler?.postTask === 'function')
-      void scheduler.postTask(run, { priority: 'user-blocking' });
-    else window.setTimeout(run, 0);
-  });
-  return () => {
-    live = false;
-    window.cancelAnimationFrame(frame);
-  };
-}
 
 /** The height of the first card in `list`, in whole pixels, once it is laid out. */
 function firstCardPx(list: HTMLElement | null): number | null {
