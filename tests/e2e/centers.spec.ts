@@ -679,6 +679,83 @@ test.describe('a finger on a marker', () => {
   });
 });
 
+test.describe('a tap on a marker and the map', () => {
+  test('the map is not drawn again for a tap; after it one finger drags the map and two taps zoom', async ({
+    page,
+  }) => {
+    // Every frame the map draws starts by clearing its canvas.
+    await page.addInitScript(() => {
+      const w = window as unknown as { mapFrames: number };
+      w.mapFrames = 0;
+      for (const gl of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+        const clear = gl.clear;
+        gl.clear = function (this: WebGLRenderingContext, mask: number) {
+          w.mapFrames += 1;
+          return clear.call(this, mask);
+        };
+      }
+    });
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { mapFrames: number }).mapFrames);
+    await routeTiles(page, 'served');
+    await openCentres(page);
+    // The map at rest, its tiles in.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const seen = before;
+          await page.clock.runFor(500);
+          before = await frames();
+          return before === seen;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const { send: touch, tap, wait } = await touchScreen(page);
+
+    const cross = await centerOf(marker(page, 'Polyclinique du Centre'));
+    await tap(cross);
+    await page.clock.runFor(500);
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
+    expect(await frames()).toBe(before);
+    await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
+    await settle(page);
+    wait(1000);
+
+    // Dragged from the same cross, the map moves with the finger.
+    await touch('touchStart', [cross]);
+    for (let dy = 10; dy <= 80; dy += 10) {
+      await touch('touchMove', [{ x: cross.x, y: cross.y + dy }]);
+      await page.clock.runFor(20);
+    }
+    await touch('touchEnd', []);
+    await page.clock.runFor(1000);
+    const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
+    expect(moved.y - cross.y).toBeGreaterThan(40);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Tapped again, then two quick taps on the map: one level in.
+    await tap(moved);
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
+    await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
+    await settle(page);
+    wait(1000);
+    const near = async () => {
+      const a = await centerOf(marker(page, 'Polyclinique du Centre'));
+      const b = await centerOf(marker(page, 'CHU Pédiatrique Velanor'));
+      return Math.hypot(b.x - a.x, b.y - a.y);
+    };
+    const start = await near();
+    const c = await centerOf(map(page));
+    await tap({ x: c.x - 120, y: c.y - 150 });
+    await tap({ x: c.x - 120, y: c.y - 150 });
+    await page.clock.runFor(1000);
+    expect((await near()) / start).toBeCloseTo(2, 1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('zoom limits and a phone that cannot draw the map', () => {
   /** How far apart two markers lie on the screen. */
   async function apart(page: Page, a: string, b: string) {

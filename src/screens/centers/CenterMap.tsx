@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type TouchEvent as ReactTouchEvent } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -69,6 +70,8 @@ export interface CenterMapProps {
 interface MapHandle {
   dispose(): void;
   showUser(user: CenterMapProps['user']): void;
+  /** A finger that landed on the map lifted where the map did not see it: it forgets it. */
+  forgetTouch(): void;
 }
 
 /**
@@ -156,7 +159,11 @@ export const CenterMap = memo(function CenterMap({
       )}
       {markerElements.map((element, index) =>
         createPortal(
-          <MarkerButton name={centers[index].name} onTap={() => onTap.current(index)} />,
+          <MarkerButton
+            name={centers[index].name}
+            onTap={() => onTap.current(index)}
+            onTapped={() => handle.current?.forgetTouch()}
+          />,
           element,
           String(index),
         ),
@@ -173,54 +180,89 @@ const TAP_MAX_MS = 500;
  * A marker's cross. A finger's tap opens its centre as the finger lifts: the click the browser
  * would make of it comes only after the map has answered the touch (a frame drawn), so it is
  * cancelled and not waited for. A mouse, a key or a screen reader still opens it by a click.
+ *
+ * The lifting of a tap stops at the cross. The map took the finger's landing as the start of
+ * a drag, and its end, with nothing moved, would make it draw the whole map again before the
+ * dialog: on a slow phone that frame costs as much as the dialog itself. It is told to forget
+ * the touch instead (`onTapped`). A finger that moves goes on to the map as ever.
  */
-function MarkerButton({ name, onTap }: { name: string; onTap(): void }) {
-  const landing = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
-  // A second finger anywhere makes it a pinch or a turn, not a tap.
+function MarkerButton({
+  name,
+  onTap,
+  onTapped,
+}: {
+  name: string;
+  onTap(): void;
+  /** A tap's lifting was kept from the map. */
+  onTapped(): void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  const ripple = useRef<TouchRippleActions>(null);
+  const tapped = useRef({ onTap, onTapped });
   useEffect(() => {
+    tapped.current = { onTap, onTapped };
+  });
+  useEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    let landing: { id: number; x: number; y: number; at: number } | null = null;
+    const offBy = (touch: Touch, start: NonNullable<typeof landing>) =>
+      Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX;
+    // A second finger anywhere makes it a pinch or a turn, not a tap.
     const onAnyTouch = (e: TouchEvent) => {
-      if (e.touches.length > 1) landing.current = null;
+      if (e.touches.length > 1) landing = null;
     };
+    const onStart = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      landing =
+        e.touches.length === 1
+          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: e.timeStamp }
+          : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const start = landing;
+      const touch = start && Array.from(e.touches).find((t) => t.identifier === start.id);
+      if (!touch || offBy(touch, start)) landing = null;
+    };
+    const onEnd = (e: TouchEvent) => {
+      const start = landing;
+      landing = null;
+      const touch = start && Array.from(e.changedTouches).find((t) => t.identifier === start.id);
+      if (
+        !touch ||
+        e.touches.length > 0 ||
+        e.timeStamp - start.at > TAP_MAX_MS ||
+        offBy(touch, start)
+      )
+        return;
+      // No click follows, and the map does not see the finger lift.
+      e.preventDefault();
+      e.stopPropagation();
+      ripple.current?.stop(e as unknown as Parameters<TouchRippleActions['stop']>[0]);
+      tapped.current.onTapped();
+      tapped.current.onTap();
+    };
+    const onCancel = () => (landing = null);
     document.addEventListener('touchstart', onAnyTouch, { capture: true, passive: true });
-    return () => document.removeEventListener('touchstart', onAnyTouch, { capture: true });
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onCancel);
+    return () => {
+      document.removeEventListener('touchstart', onAnyTouch, { capture: true });
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
+    };
   }, []);
-  const onTouchStart = (e: ReactTouchEvent) => {
-    const touch = e.changedTouches[0];
-    landing.current =
-      e.touches.length === 1
-        ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: e.timeStamp }
-        : null;
-  };
-  const onTouchMove = (e: ReactTouchEvent) => {
-    const start = landing.current;
-    const touch = start && Array.from(e.touches).find((t) => t.identifier === start.id);
-    if (!touch || Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX)
-      landing.current = null;
-  };
-  const onTouchEnd = (e: ReactTouchEvent) => {
-    const start = landing.current;
-    landing.current = null;
-    const touch = start && Array.from(e.changedTouches).find((t) => t.identifier === start.id);
-    if (
-      !touch ||
-      e.touches.length > 0 ||
-      e.timeStamp - start.at > TAP_MAX_MS ||
-      Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX
-    )
-      return;
-    // No click follows.
-    e.preventDefault();
-    onTap();
-  };
   return (
     <IconButton
+      ref={button}
+      touchRippleRef={ripple}
       aria-label={`Détails de ${name}`}
       sx={{ color: CROSS_RED }}
       onClick={onTap}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => (landing.current = null)}
     >
       <LocalHospitalIcon sx={{ fontSize: 30 }} />
     </IconButton>
@@ -311,6 +353,15 @@ function createMap(
     if (e.touches.length === 0) map.doubleClickZoom.enable();
   };
   const onMarkerDoubleClick = (e: MouseEvent) => e.stopPropagation();
+  // A marker's tap kept its lifting from the map: each gesture the touch may have started is
+  // dropped (turned off and on, which draws nothing), as its end would have.
+  const forgetTouch = () => {
+    map.dragPan.disable();
+    map.dragPan.enable();
+    map.touchZoomRotate.disable();
+    map.touchZoomRotate.enable();
+    map.doubleClickZoom.enable();
+  };
   for (const marker of markers) {
     const element = marker.getElement();
     element.addEventListener('touchstart', onMarkerTouch, { passive: true });
@@ -373,7 +424,7 @@ function createMap(
     markers.forEach((m) => m.remove());
     map.remove();
   };
-  return { dispose, showUser };
+  return { dispose, showUser, forgetTouch };
 }
 
 /**
