@@ -314,11 +314,11 @@ test.describe('reminders', () => {
   test('with many stored, the first cards come with the screen and every other follows, in order', async ({
     page,
   }) => {
-    // Ten adds through the form, then two openings: a busy machine needs more than the usual
-    // time for all of it.
+    // Twelve adds through the form (more than come with the screen), then two openings: a busy
+    // machine needs more than the usual time for all of it.
     test.slow();
     await openReminders(page);
-    const titles = Array.from({ length: 10 }, (_, i) => `Rappel ${i + 1}`);
+    const titles = Array.from({ length: 12 }, (_, i) => `Rappel ${i + 1}`);
     for (const title of titles) await addReminder(page, title, '19');
     const allThere = async (count: number) => {
       await expect(async () => {
@@ -342,13 +342,19 @@ test.describe('reminders', () => {
     }
 
     // The last one is reachable: scrolled to, its bin deletes it.
-    const bin = topScreen(page).getByRole('button', {
-      name: `Supprimer le rappel Rappel 10 du ${TODAY}`,
-    });
-    await bin.scrollIntoViewIfNeeded();
-    await expect(bin).toBeInViewport();
-    await bin.click();
+    const bin = (title: string) =>
+      topScreen(page).getByRole('button', { name: `Supprimer le rappel ${title} du ${TODAY}` });
+    await bin('Rappel 12').scrollIntoViewIfNeeded();
+    await expect(bin('Rappel 12')).toBeInViewport();
+    await bin('Rappel 12').click();
     await expect(cards(page)).toHaveCount(titles.length - 1);
+    // The first one deleted too: the others stay, in order.
+    await bin('Rappel 1').scrollIntoViewIfNeeded();
+    await bin('Rappel 1').click();
+    await expect(cards(page)).toHaveCount(titles.length - 2);
+    expect(await cards(page).locator('p:first-child').allTextContents()).toEqual(
+      titles.slice(1, -1),
+    );
   });
 
   test('while the app is open, the notification shows at midnight, then every day', async ({

@@ -1,11 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { reminderCard } from './ReminderCard';
+import { BLOCK, cut, type Block } from './reminderBlocks';
 import { afterNextFrame, firstAfterFrame } from '../../utils/idle';
 import type { Reminder } from '../../models/Reminder';
-
-/** Cards per block (see ReminderCard.css). */
-const BLOCK = 10;
 
 /**
  * Cards drawn with the screen: more than a phone shows below the form, and a whole block, so
@@ -32,20 +30,6 @@ const NOT_DELETING: ReadonlySet<number> = new Set();
 function firstCardPx(list: HTMLElement | null): number | null {
   const height = list?.querySelector('[role="listitem"]')?.getBoundingClientRect().height;
   return height ? Math.round(height) : null;
-}
-
-/**
- * The cards cut into blocks of BLOCK, each block the same array as in `before` while it holds
- * the same cards (so that only a block whose cards changed is drawn again).
- */
-function cut(list: Reminder[], before: Reminder[][]): Reminder[][] {
-  const blocks: Reminder[][] = [];
-  for (let i = 0; i < list.length; i += BLOCK) {
-    const block = list.slice(i, i + BLOCK);
-    const old = before[blocks.length];
-    blocks.push(old?.length === block.length && old.every((r, k) => r === block[k]) ? old : block);
-  }
-  return blocks;
 }
 
 /** One block of cards: drawn again only when its cards, or the one moving or going, change. */
@@ -235,7 +219,7 @@ export const ReminderList = memo(function ReminderList({
     }
   };
 
-  const lastBlocks = useRef<Reminder[][]>([]);
+  const lastBlocks = useRef<Block[]>([]);
   const blocks = useMemo(
     () =>
       cut(
@@ -256,15 +240,15 @@ export const ReminderList = memo(function ReminderList({
       onPointerUp={(e) => finish(e, false)}
       onPointerCancel={(e) => finish(e, true)}
     >
-      {blocks.map((block, b) => (
+      {blocks.map(({ key, reminders: cards }, b) => (
         <ReminderBlock
-          key={b}
+          key={key}
           first={b === 0}
-          reminders={block}
+          reminders={cards}
           cardPx={cardPx}
-          moving={moving && block.some((r) => r.id === moving.id) ? moving : null}
+          moving={moving && cards.some((r) => r.id === moving.id) ? moving : null}
           deleting={
-            deleting.size > 0 && block.some((r) => deleting.has(r.id)) ? deleting : NOT_DELETING
+            deleting.size > 0 && cards.some((r) => deleting.has(r.id)) ? deleting : NOT_DELETING
           }
           onDelete={deleteReminder}
         />
