@@ -101,8 +101,12 @@ const BUDGET = {
 /** The screen changed by one line for the update figure, and how many reminders are stored. */
 const CHANGED_SCREEN = 'src/screens/quiz/QuizScreen.tsx';
 const MANY_REMINDERS = Number(process.env.BENCH_REMINDERS ?? 400);
-/** Runs each way of the reminders at least, whatever BENCH_RUNS says. */
-const REMINDER_RUNS = 5;
+/**
+ * Runs each way of the reminders at least, whatever BENCH_RUNS says. On a busy machine single
+ * runs of one side scatter by half their median and more: with five each way the ratio of the
+ * medians moved by about ±0.13 from run to run.
+ */
+const REMINDER_RUNS = 9;
 const ROUNDS = 100;
 /** Warm pairs of guide openings at least, whatever BENCH_RUNS says, spread over its sessions. */
 const GUIDE_WARM_PAIRS = 15;

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { reminderCard } from './ReminderCard';
 import { BLOCK, cut, type Block } from './reminderBlocks';
@@ -118,8 +127,10 @@ export const ReminderList = memo(function ReminderList({
 
   // The other cards, with the first card's height, in one drawing right after the screen's
   // first frame: before the rest of the screen's settling (which waits for no one), so that
-  // the whole list is there for a keyboard or a screen reader as early as it can be.
-  useEffect(() => {
+  // the whole list is there for a keyboard or a screen reader as early as it can be. Asked for
+  // as the first cards go into the page, so that the frame waited for is the one that shows
+  // them (from an effect, which runs once that frame is shown, it was the one after).
+  useLayoutEffect(() => {
     if (whole) return;
     return firstAfterFrame(() => {
       const px = firstCardPx(list.current);
