@@ -642,6 +642,28 @@ test.describe('leaving and gestures', () => {
   });
 });
 
+/**
+ * A finger landing on the Polyclinique's cross and dragged 80 px down: the map, and the cross
+ * with it, follow, and no dialog opens. Resolves with where the cross ends.
+ */
+async function dragPolycliniqueDown(
+  page: Page,
+  touch: Awaited<ReturnType<typeof touchScreen>>['send'],
+) {
+  const start = await centerOf(marker(page, 'Polyclinique du Centre'));
+  await touch('touchStart', [start]);
+  for (let dy = 10; dy <= 80; dy += 10) {
+    await touch('touchMove', [{ x: start.x, y: start.y + dy }]);
+    await page.clock.runFor(20);
+  }
+  await touch('touchEnd', []);
+  await page.clock.runFor(1000);
+  const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
+  expect(moved.y - start.y).toBeGreaterThan(40);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  return moved;
+}
+
 test.describe('a finger on a marker', () => {
   test('dragged, it moves the map and opens nothing; lifted about where it landed, it opens the centre', async ({
     page,
@@ -649,17 +671,7 @@ test.describe('a finger on a marker', () => {
     await routeTiles(page, 'served');
     await openCentres(page);
     const { send: touch } = await touchScreen(page);
-    const start = await centerOf(marker(page, 'Polyclinique du Centre'));
-    await touch('touchStart', [start]);
-    for (let dy = 10; dy <= 80; dy += 10) {
-      await touch('touchMove', [{ x: start.x, y: start.y + dy }]);
-      await page.clock.runFor(20);
-    }
-    await touch('touchEnd', []);
-    await page.clock.runFor(1000);
-    const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
-    expect(moved.y - start.y).toBeGreaterThan(40);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const moved = await dragPolycliniqueDown(page, touch);
 
     // One finger resting on the cross while a second one moves: no tap.
     const second = { x: moved.x + 60, y: moved.y + 60 };
@@ -724,16 +736,7 @@ test.describe('a tap on a marker and the map', () => {
     wait(1000);
 
     // Dragged from the same cross, the map moves with the finger.
-    await touch('touchStart', [cross]);
-    for (let dy = 10; dy <= 80; dy += 10) {
-      await touch('touchMove', [{ x: cross.x, y: cross.y + dy }]);
-      await page.clock.runFor(20);
-    }
-    await touch('touchEnd', []);
-    await page.clock.runFor(1000);
-    const moved = await centerOf(marker(page, 'Polyclinique du Centre'));
-    expect(moved.y - cross.y).toBeGreaterThan(40);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const moved = await dragPolycliniqueDown(page, touch);
 
     // Tapped again, then two quick taps on the map: one level in.
     await tap(moved);
