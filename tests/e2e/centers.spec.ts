@@ -692,7 +692,7 @@ test.describe('a finger on a marker', () => {
 });
 
 test.describe('a tap on a marker and the map', () => {
-  test('the map is not drawn again for a tap; after it one finger drags the map and two taps zoom', async ({
+  test('the map is not drawn again for a tap nor for the closing; after it one finger drags the map and two taps zoom', async ({
     page,
   }) => {
     // Every frame the map draws starts by clearing its canvas.
@@ -731,8 +731,12 @@ test.describe('a tap on a marker and the map', () => {
     await page.clock.runFor(500);
     await expect(page.getByRole('dialog')).toHaveAccessibleName('Polyclinique du Centre');
     expect(await frames()).toBe(before);
-    await page.getByRole('dialog').getByRole('button', { name: 'Fermer' }).click();
+    // Nor for the dialog's closing by a finger (whose lifting the page also sees as a mouse's).
+    await tap(await centerOf(page.getByRole('dialog').getByRole('button', { name: 'Fermer' })));
     await settle(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.clock.runFor(500);
+    expect(await frames()).toBe(before);
     wait(1000);
 
     // Dragged from the same cross, the map moves with the finger.

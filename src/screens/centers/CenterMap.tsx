@@ -354,13 +354,19 @@ function createMap(
   };
   const onMarkerDoubleClick = (e: MouseEvent) => e.stopPropagation();
   // A marker's tap kept its lifting from the map: each gesture the touch may have started is
-  // dropped (turned off and on, which draws nothing), as its end would have.
+  // dropped (turned off and on, which draws nothing), as its end would have. The map also keeps
+  // which gestures were on at the last event it saw: left so, the next one it sees (the lifting
+  // of a tap on the dialog, anywhere on the page) would count the drag as just ended and draw
+  // the map again then. The library has no call for that record; it is emptied here (a test
+  // counts the map's frames over a marker's tap and the dialog's closing).
+  const gestures = map.handlers as unknown as { _previousActiveHandlers?: object };
   const forgetTouch = () => {
     map.dragPan.disable();
     map.dragPan.enable();
     map.touchZoomRotate.disable();
     map.touchZoomRotate.enable();
     map.doubleClickZoom.enable();
+    if (gestures._previousActiveHandlers) gestures._previousActiveHandlers = {};
   };
   for (const marker of markers) {
     const element = marker.getElement();
